@@ -1,0 +1,112 @@
+import { AfterViewInit, Component, ElementRef, Inject, ViewChild } from '@angular/core';
+import { Platform } from '@ionic/angular';
+import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
+
+import { PUSH, PushBridge } from '../bridges/push';
+import { SPLASH_SCREEN, SplashScreenBridge } from '../bridges/splash-screen';
+import { STATUS_BAR, StatusBarBridge } from '../bridges/status-bar';
+import { BookmarkService } from '../services/bookmark.service';
+import { ConfigData } from '../services/config';
+import { StorageKeys } from '../services/storage-keys';
+import { MenuEntry } from './menu-entry';
+import { NavElement, Navigator } from './navigator';
+
+// The root component is drawn on the framework's own root element.
+defineIonApp();
+
+interface RestoredSettings {
+  readonly isLightColorSelected?: unknown;
+  readonly isPushNotificationEnabled?: unknown;
+  readonly bookmark?: unknown;
+}
+
+/** The root component: side menu, navigation stack, theme and push start-up. */
+@Component({
+  selector: 'ion-app',
+  templateUrl: './app.html',
+  standalone: false,
+})
+export class MyApp implements AfterViewInit {
+  @ViewChild('nav', { static: true, read: ElementRef }) nav!: ElementRef<NavElement>;
+
+  rootPage = '';
+  pages: MenuEntry[] = [];
+
+  constructor(
+    @Inject(PUSH) private readonly oneSignal: PushBridge,
+    private readonly platform: Platform,
+    private readonly bookmarkService: BookmarkService,
+    @Inject(STATUS_BAR) private readonly statusBar: StatusBarBridge,
+    @Inject(SPLASH_SCREEN) private readonly splashScreen: SplashScreenBridge,
+    private readonly navigator: Navigator,
+  ) {
+    this.rootPage = 'HomePage';
+    this.initializeApp();
+    void this.statusBar.backgroundColorByName('white');
+    this.pages = [
+      { title: 'Home', component: 'HomePage', icon: 'book-outline' },
+      { title: 'Category', component: 'CategoryPage', icon: 'list-outline' },
+      { title: 'Play Radio Live', component: 'AboutPage', icon: 'radio' },
+      { title: 'Play TV Live', component: 'TVPage', icon: 'desktop' },
+      { title: 'Bookmark', component: 'BookmarkPage', icon: 'bookmark' },
+      { title: 'Settings', component: 'SettingsPage', icon: 'settings' },
+    ];
+  }
+
+  ngAfterViewInit(): void {
+    this.navigator.attach(this.nav.nativeElement, this.rootPage);
+  }
+
+  /** Finishes start-up once the platform is ready; returns at once. */
+  initializeApp(): void {
+    void this.platform.ready().then(() => {
+      void this.statusBar.styleDefault();
+      void this.splashScreen.hide();
+      this.defaultLoad();
+    });
+  }
+
+  /** Applies the stored theme, starts the push client and sets the subscription. */
+  defaultLoad(): void {
+    const theme = localStorage.getItem(StorageKeys.isLightColorSelected);
+    if (!theme) {
+      localStorage.setItem(StorageKeys.isLightColorSelected, 'true');
+    } else {
+      document.body.setAttribute('class', theme === 'true' ? 'colorLight' : 'colorDark');
+    }
+
+    const push = ConfigData.oneSignal;
+    if (push?.appID && push.googleProjectId) {
+      this.oneSignal.startInit(push.appID, push.googleProjectId);
+      this.oneSignal.inFocusDisplaying('Notification');
+      this.oneSignal.endInit();
+    }
+
+    let pushFlag = localStorage.getItem(StorageKeys.isPushNotificationEnabled);
+    if (!pushFlag) {
+      pushFlag = 'true';
+      localStorage.setItem(StorageKeys.isPushNotificationEnabled, pushFlag);
+    }
+    this.oneSignal.setSubscription(pushFlag === 'true');
+  }
+
+  /** Restores the settings from a settings object text, then applies them. */
+  resetData(data: string): void {
+    const settings = JSON.parse(data) as RestoredSettings;
+    localStorage.setItem(StorageKeys.isLightColorSelected, flagText(settings.isLightColorSelected));
+    localStorage.setItem(StorageKeys.isPushNotificationEnabled, flagText(settings.isPushNotificationEnabled));
+    // No stored bookmarks: write an empty map, which reads back as such.
+    const bookmark = typeof settings.bookmark === 'string' && settings.bookmark ? settings.bookmark : '{}';
+    localStorage.setItem(StorageKeys.bookmark, bookmark);
+    this.defaultLoad();
+  }
+
+  /** A side-menu entry replaces the whole stack with a new instance of its screen. */
+  openPage(page: MenuEntry): void {
+    void this.navigator.setRoot(page.component);
+  }
+}
+
+function flagText(value: unknown): string {
+  return value === undefined || value === null || value === false || value === '' ? 'true' : String(value);
+}

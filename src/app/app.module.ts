@@ -1,0 +1,73 @@
+import { provideHttpClient } from '@angular/common/http';
+import { ErrorHandler, NgModule } from '@angular/core';
+import { BrowserModule } from '@angular/platform-browser';
+import { Capacitor } from '@capacitor/core';
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonMenuToggle,
+  IonNav,
+  IonSplitPane,
+  provideIonicAngular,
+} from '@ionic/angular';
+
+import { BrowserPush, CapacitorPush, PUSH } from '../bridges/push';
+import { BrowserSocialSharing, CapacitorSocialSharing, SOCIAL_SHARING } from '../bridges/social-sharing';
+import { BrowserSplashScreen, CapacitorSplashScreen, SPLASH_SCREEN } from '../bridges/splash-screen';
+import { BrowserStatusBar, CapacitorStatusBar, STATUS_BAR } from '../bridges/status-bar';
+import {
+  DEEP_LINKS,
+  MEDIA,
+  StandInDeepLinks,
+  StandInMedia,
+  StandInVideoPlayer,
+  VIDEO_PLAYER,
+} from '../bridges/unused-bridges';
+import { BookmarkService } from '../services/bookmark.service';
+import { MyApp } from './app.component';
+import { AppErrorHandler } from './error-handler';
+import { registerIcons } from './icons';
+
+registerIcons();
+
+const native = Capacitor.isNativePlatform();
+
+@NgModule({
+  declarations: [MyApp],
+  imports: [
+    BrowserModule,
+    IonSplitPane,
+    IonMenu,
+    IonContent,
+    IonList,
+    IonMenuToggle,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonButton,
+    IonNav,
+  ],
+  providers: [
+    provideIonicAngular({ swipeBackEnabled: false }),
+    provideHttpClient(),
+    { provide: ErrorHandler, useClass: AppErrorHandler },
+    BookmarkService,
+    { provide: STATUS_BAR, useFactory: () => (native ? new CapacitorStatusBar() : new BrowserStatusBar()) },
+    { provide: SPLASH_SCREEN, useFactory: () => (native ? new CapacitorSplashScreen() : new BrowserSplashScreen()) },
+    { provide: PUSH, useFactory: () => (native ? new CapacitorPush() : new BrowserPush()) },
+    {
+      provide: SOCIAL_SHARING,
+      useFactory: () => (native ? new CapacitorSocialSharing() : new BrowserSocialSharing()),
+    },
+    { provide: VIDEO_PLAYER, useClass: StandInVideoPlayer },
+    { provide: MEDIA, useClass: StandInMedia },
+    { provide: DEEP_LINKS, useClass: StandInDeepLinks },
+  ],
+  bootstrap: [MyApp],
+})
+export class AppModule {}

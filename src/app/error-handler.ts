@@ -1,0 +1,12 @@
+import { ErrorHandler, Injectable } from '@angular/core';
+
+/**
+ * Replaces the default handler: every uncaught error, failed requests that
+ * nobody listens to included, is logged and nothing is shown to the reader.
+ */
+@Injectable()
+export class AppErrorHandler implements ErrorHandler {
+  handleError(error: unknown): void {
+    console.error('uncaught', error);
+  }
+}

@@ -1,0 +1,44 @@
+import { Type } from '@angular/core';
+
+/** A screen's module names the component it loads. */
+export interface ScreenModule {
+  readonly screen: Type<unknown>;
+}
+
+export interface ScreenEntry {
+  /** The name navigation calls use. */
+  readonly name: string;
+  /** The address segment shown while the screen is on top. */
+  readonly segment: string;
+  readonly priority: 'low';
+  /** Opening a screen by its address puts nothing beneath it. */
+  readonly defaultHistory: readonly string[];
+  /** Loads the screen's module, its own chunk, on first use. */
+  readonly load: () => Promise<Type<unknown> & ScreenModule>;
+}
+
+function entry(name: string, segment: string, load: ScreenEntry['load']): ScreenEntry {
+  return { name, segment, priority: 'low', defaultHistory: [], load };
+}
+
+/** Every named screen and component. */
+export const SCREENS: readonly ScreenEntry[] = [
+  entry('NewsItemPage', 'news-item', () =>
+    import('../components/news-item/news-item.module').then((m) => m.NewsItemPageModule),
+  ),
+  entry('NewsListPage', 'news-list', () =>
+    import('../components/news-list/news-list.module').then((m) => m.NewsListPageModule),
+  ),
+  entry('AboutPage', 'about', () => import('../pages/about/about.module').then((m) => m.AboutPageModule)),
+  entry('NewsItemHomePage', 'news-item-home', () =>
+    import('../components/news-item-home/news-item-home.module').then((m) => m.NewsItemHomePageModule),
+  ),
+  entry('HomePage', 'home', () => import('../pages/home/home.module').then((m) => m.HomePageModule)),
+  entry('SettingsPage', 'settings', () =>
+    import('../pages/settings/settings.module').then((m) => m.SettingsPageModule),
+  ),
+  entry('SinglePagePage', 'single-page', () =>
+    import('../pages/single-page/single-page.module').then((m) => m.SinglePagePageModule),
+  ),
+  entry('TVPage', 'tv', () => import('../pages/tv/tv.module').then((m) => m.TVPageModule)),
+];

@@ -1,0 +1,15 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+
+import { IonicUiModule } from '../../app/ionic-ui.module';
+import { NewsItemPage } from './news-item.page';
+
+@NgModule({
+  declarations: [NewsItemPage],
+  imports: [CommonModule, IonicUiModule],
+  exports: [NewsItemPage],
+})
+export class NewsItemPageModule {
+  /** The component the screen registry loads under this module's name. */
+  static readonly screen = NewsItemPage;
+}

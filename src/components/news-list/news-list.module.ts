@@ -1,0 +1,15 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+
+import { IonicUiModule } from '../../app/ionic-ui.module';
+import { NewsListPage } from './news-list.page';
+
+@NgModule({
+  declarations: [NewsListPage],
+  imports: [CommonModule, IonicUiModule],
+  exports: [NewsListPage],
+})
+export class NewsListPageModule {
+  /** The component the screen registry loads under this module's name. */
+  static readonly screen = NewsListPage;
+}

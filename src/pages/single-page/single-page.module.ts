@@ -1,0 +1,15 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+
+import { IonicUiModule } from '../../app/ionic-ui.module';
+import { SinglePagePage } from './single-page.page';
+
+@NgModule({
+  declarations: [SinglePagePage],
+  imports: [CommonModule, IonicUiModule],
+  exports: [SinglePagePage],
+})
+export class SinglePagePageModule {
+  /** The component the screen registry loads under this module's name. */
+  static readonly screen = SinglePagePage;
+}

@@ -1,0 +1,57 @@
+import { Injectable } from '@angular/core';
+
+import { BookmarkMap, PostItem } from './records';
+import { StorageKeys } from './storage-keys';
+
+/**
+ * Bookmarks and the settings object. Holds no state: every operation reads
+ * local storage anew, so all instances agree.
+ */
+@Injectable()
+export class BookmarkService {
+  /** Adds the item unless its id is stored already; the stored copy is never replaced. */
+  save(item: PostItem | null | undefined): void {
+    if (!item?.id) return;
+    const map = this.getAllBookmark();
+    const key = String(item.id);
+    if (Object.hasOwn(map, key)) return;
+    map[key] = item;
+    localStorage.setItem(StorageKeys.bookmark, JSON.stringify(map));
+  }
+
+  /** Removes the item's entry; writes nothing when there is none. */
+  delete(item: PostItem | null | undefined): void {
+    if (!item?.id) return;
+    const map = this.getAllBookmark();
+    const key = String(item.id);
+    if (!Object.hasOwn(map, key)) return;
+    delete map[key];
+    localStorage.setItem(StorageKeys.bookmark, JSON.stringify(map));
+  }
+
+  /**
+   * The stored map, a new object at each call, ordered by ascending post id.
+   * A stored text that is not a JSON object reads as an empty map and is left
+   * in place until the next write.
+   */
+  getAllBookmark(): BookmarkMap {
+    const text = localStorage.getItem(StorageKeys.bookmark);
+    if (!text) return {};
+    try {
+      const map: unknown = JSON.parse(text);
+      if (map === null || typeof map !== 'object' || Array.isArray(map)) return {};
+      return map as BookmarkMap;
+    } catch {
+      return {};
+    }
+  }
+
+  /** The three stored settings as compact JSON, null where nothing is stored. */
+  getSettingsObject(): string {
+    return JSON.stringify({
+      bookmark: localStorage.getItem(StorageKeys.bookmark),
+      isPushNotificationEnabled: localStorage.getItem(StorageKeys.isPushNotificationEnabled),
+      isLightColorSelected: localStorage.getItem(StorageKeys.isLightColorSelected),
+    });
+  }
+}

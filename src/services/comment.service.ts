@@ -1,0 +1,39 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable } from '@angular/core';
+import { Observable } from 'rxjs';
+
+import { CommentBody, CommentRecord } from './records';
+import { isPresent, Service } from './service';
+
+/** A post's comments, 30 to a page, and new comments. */
+@Injectable()
+export class CommentService extends Service {
+  constructor(http: HttpClient) {
+    super(http, 'comments');
+  }
+
+  /** Page 0 sends no page parameter: the server's first page. */
+  getAllCommentsForPostById(postId: number | string, page?: number | null): Observable<CommentRecord[]> {
+    return this.getItemList<CommentRecord[]>('post=' + postId, undefined, undefined, page, 30);
+  }
+
+  /**
+   * POSTs a new comment as JSON. Absent arguments are left out of the body;
+   * nothing is checked here (the comment form validates first).
+   */
+  addComment(
+    postId: number | null | undefined,
+    content: string | null | undefined,
+    author: string | null | undefined,
+    email: string | null | undefined,
+    url = '',
+  ): Observable<unknown> {
+    const body: CommentBody = {};
+    if (isPresent(postId)) body.post = postId;
+    if (isPresent(content)) body.content = content;
+    if (isPresent(author)) body.author_name = author;
+    if (isPresent(email)) body.author_email = email;
+    if (isPresent(url)) body.author_url = url;
+    return this.http.post<unknown>(this.getRootUrl(), body);
+  }
+}

@@ -1,0 +1,48 @@
+import { HttpClient } from '@angular/common/http';
+import { Observable } from 'rxjs';
+
+import { ConfigData } from './config';
+
+/** Missing, null, zero and the empty text all count as absent. */
+export function isPresent(value: string | number | null | undefined): value is string | number {
+  return value !== undefined && value !== null && value !== 0 && value !== '';
+}
+
+/** One resource of the content server's REST interface. */
+export class Service {
+  constructor(
+    protected readonly http: HttpClient,
+    protected readonly path: string,
+  ) {}
+
+  /** The REST root followed directly by the resource path. */
+  getRootUrl(): string {
+    return ConfigData.rootUrl + this.path;
+  }
+
+  /**
+   * GET a list of the resource. Values go out unencoded, in a fixed order, and
+   * every request carries a fresh "timestepm" so no cache answers it.
+   */
+  getItemList<T = unknown>(
+    filter?: string | null,
+    orderBy?: string | null,
+    order?: string | null,
+    page?: number | null,
+    perPage?: number | null,
+  ): Observable<T> {
+    const parts: string[] = [];
+    if (isPresent(filter)) parts.push(filter);
+    if (isPresent(orderBy)) parts.push('orderby=' + orderBy);
+    if (isPresent(order)) parts.push('order=' + order);
+    if (isPresent(page)) parts.push('page=' + page);
+    if (isPresent(perPage)) parts.push('per_page=' + perPage);
+    parts.push('timestepm=' + Date.now());
+    return this.http.get<T>(this.getRootUrl() + '?' + parts.join('&'));
+  }
+
+  /** GET one record by id; no query at all, so caches may answer it. */
+  getItemById<T = unknown>(itemId: number | string): Observable<T> {
+    return this.http.get<T>(this.getRootUrl() + '/' + itemId);
+  }
+}

@@ -1,0 +1,47 @@
+import { Injectable } from '@angular/core';
+import { Observable } from 'rxjs';
+
+import { CategoryService } from './categoty.service';
+import { CategoryRecord, RecordMap } from './records';
+import { StorageKeys } from './storage-keys';
+import { UserService } from './user.service';
+
+/** Fills the device's caches of the site's users and categories. */
+@Injectable()
+export class SyncService {
+  constructor(
+    private readonly userService: UserService,
+    private readonly categoryService: CategoryService,
+  ) {}
+
+  /**
+   * Requests users and categories together and stores each as a map keyed by
+   * id. Delivers the category map once, then completes. When the categories
+   * request fails or brings no list, it delivers nothing and stays open: the
+   * home screen asks for nothing further then. Failures are not caught, so
+   * they reach the app's error handler.
+   */
+  sync(): Observable<RecordMap<CategoryRecord>> {
+    return new Observable<RecordMap<CategoryRecord>>((subscriber) => {
+      // Neither subscription is torn down with the outer one: the users reply
+      // may come after the categories have completed the stream.
+      this.userService.getItemList<unknown>().subscribe((reply) => {
+        if (Array.isArray(reply)) storeMap(StorageKeys.users, reply as { id: number }[]);
+      });
+      this.categoryService.getCategories(0).subscribe((reply: unknown) => {
+        if (!Array.isArray(reply)) return;
+        const map = storeMap(StorageKeys.category, reply as CategoryRecord[]);
+        subscriber.next(map);
+        subscriber.complete();
+      });
+    });
+  }
+}
+
+/** Integer-like keys keep ascending numeric order in objects and in JSON. */
+function storeMap<T extends { id: number }>(key: string, records: T[]): RecordMap<T> {
+  const map: RecordMap<T> = {};
+  for (const record of records) map[String(record.id)] = record;
+  localStorage.setItem(key, JSON.stringify(map));
+  return map;
+}
