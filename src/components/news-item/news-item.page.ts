@@ -1,9 +1,54 @@
-import { Component } from '@angular/core';
+import { Component, Input, inject } from '@angular/core';
+import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 
+import { Navigator } from '../../app/navigator';
+import { BookmarkService } from '../../services/bookmark.service';
+import { PostItem } from '../../services/records';
+
+/** One post as a list row: thumbnail with its category, title, date and a bookmark button. */
 @Component({
   selector: 'news-item',
   templateUrl: './news-item.page.html',
   styleUrl: './news-item.page.scss',
+  providers: [BookmarkService],
   standalone: false,
 })
-export class NewsItemPage {}
+export class NewsItemPage {
+  @Input() data?: PostItem;
+
+  private readonly navigator = inject(Navigator);
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly bookmarkService = inject(BookmarkService);
+  // The template asks at every check; handing back the same marker keeps the DOM untouched.
+  private readonly trusted = new Map<string, SafeHtml>();
+
+  /** Opens the post screen with this very item, so flags set there show here. */
+  openSinglePost(item: PostItem): void {
+    void this.navigator.push('SinglePagePage', { item });
+  }
+
+  bookmark(item: PostItem, event?: Event): void {
+    event?.stopPropagation();
+    const wasBookmarked = item.bookmark === true;
+    item.bookmark = !wasBookmarked;
+    try {
+      if (wasBookmarked) this.bookmarkService.delete(item);
+      else this.bookmarkService.save(item);
+    } catch (error) {
+      // Storage refused the write: the flag must keep telling what is stored.
+      item.bookmark = wasBookmarked;
+      throw error;
+    }
+  }
+
+  /** Server HTML marked trusted; nothing for an empty text, so the element stays empty. */
+  getHtmlTitle(text: string | null | undefined): SafeHtml | undefined {
+    if (!text) return undefined;
+    let marked = this.trusted.get(text);
+    if (!marked) {
+      marked = this.sanitizer.bypassSecurityTrustHtml(text);
+      this.trusted.set(text, marked);
+    }
+    return marked;
+  }
+}

@@ -1,0 +1,42 @@
+import { test as base, expect, Page } from '@playwright/test';
+
+/** The REST root of the demo content server the demo build talks to. */
+export const restRoot = 'http://127.0.0.1:8080/wp-json/wp/v2/';
+
+export interface AppFixtures {
+  /** Every native bridge call the browser stand-ins reported, as "bridge:<name> <call> <args>". */
+  bridgeCalls: string[];
+  /** Errors that reached the app's error handler. */
+  uncaught: string[];
+}
+
+export const test = base.extend<AppFixtures>({
+  bridgeCalls: async ({ page }, use) => {
+    const calls: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().startsWith('bridge:')) calls.push(message.text());
+    });
+    await use(calls);
+  },
+  uncaught: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' && message.text().startsWith('uncaught')) errors.push(message.text());
+    });
+    await use(errors);
+  },
+});
+
+export { expect };
+
+/** Opens the app at an address ("#/home") on a fresh device, or with the given storage. */
+export async function openApp(page: Page, hash = '', storage: Record<string, string> = {}): Promise<void> {
+  await page.addInitScript((entries) => {
+    // Only on the first load of the test: a reload keeps what the app stored.
+    if (sessionStorage.getItem('e2e-seeded')) return;
+    sessionStorage.setItem('e2e-seeded', '1');
+    localStorage.clear();
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, storage);
+  await page.goto('/' + hash);
+}

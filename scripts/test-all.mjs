@@ -1,0 +1,62 @@
+// Runs every test suite, then prints one line: "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+const results = 'test-results';
+rmSync(results, { recursive: true, force: true });
+mkdirSync(results, { recursive: true });
+
+const node = process.execPath;
+let passed = 0;
+let failed = 0;
+let broken = false;
+
+function run(label, args, env = {}) {
+  console.log(`\n=== ${label}`);
+  const result = spawnSync(node, args, { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, ...env } });
+  const out = result.stdout.toString();
+  process.stdout.write(out);
+  return { ok: result.status === 0, out };
+}
+
+function readJson(path) {
+  return existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : null;
+}
+
+// Unit tests (Vitest through the Angular CLI).
+const unit = run('unit tests', [
+  'node_modules/@angular/cli/bin/ng.js', 'test', '--watch=false',
+  '--reporters=json', '--reporters=default', `--output-file=${results}/unit.json`,
+]);
+const unitReport = readJson(`${results}/unit.json`);
+if (unitReport) {
+  passed += unitReport.numPassedTests;
+  failed += unitReport.numFailedTests;
+}
+if (!unit.ok && !(unitReport?.numFailedTests > 0)) broken = true;
+
+// Demo content server (Node's test runner).
+const demo = run('demo content server tests', ['--import', 'tsx', '--test', '--test-reporter=spec', 'demo/server.test.ts']);
+const pass = /^\S*\s*pass (\d+)$/m.exec(demo.out);
+const fail = /^\S*\s*fail (\d+)$/m.exec(demo.out);
+passed += Number(pass?.[1] ?? 0);
+failed += Number(fail?.[1] ?? 0);
+if (!demo.ok && Number(fail?.[1] ?? 0) === 0) broken = true;
+
+// Browser tests against the demo build and the demo content server.
+const build = run('demo build', ['node_modules/@angular/cli/bin/ng.js', 'build', '--configuration', 'demo']);
+const stamp = build.ok && run('worker pre-cache list', ['scripts/stamp-worker.mjs', 'dist/demo']);
+if (!build.ok || !stamp.ok) broken = true;
+else {
+  const e2e = run('browser tests', ['node_modules/@playwright/test/cli.js', 'test']);
+  const report = readJson(`${results}/e2e.json`);
+  if (report) {
+    passed += report.stats.expected + report.stats.flaky;
+    failed += report.stats.unexpected;
+  }
+  if (!e2e.ok && !(report?.stats.unexpected > 0)) broken = true;
+}
+
+if (broken) console.log('\na suite could not run to its end');
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed > 0 || broken ? 1 : 0);
