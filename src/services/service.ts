@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { Observable } from 'rxjs';
+import { defer, Observable } from 'rxjs';
 
 import { ConfigData } from './config';
 
@@ -31,14 +31,17 @@ export class Service {
     page?: number | null,
     perPage?: number | null,
   ): Observable<T> {
-    const parts: string[] = [];
-    if (isPresent(filter)) parts.push(filter);
-    if (isPresent(orderBy)) parts.push('orderby=' + orderBy);
-    if (isPresent(order)) parts.push('order=' + order);
-    if (isPresent(page)) parts.push('page=' + page);
-    if (isPresent(perPage)) parts.push('per_page=' + perPage);
-    parts.push('timestepm=' + Date.now());
-    return this.http.get<T>(this.getRootUrl() + '?' + parts.join('&'));
+    // Built on each subscription, so a second subscription gets its own stamp.
+    return defer(() => {
+      const parts: string[] = [];
+      if (isPresent(filter)) parts.push(filter);
+      if (isPresent(orderBy)) parts.push('orderby=' + orderBy);
+      if (isPresent(order)) parts.push('order=' + order);
+      if (isPresent(page)) parts.push('page=' + page);
+      if (isPresent(perPage)) parts.push('per_page=' + perPage);
+      parts.push('timestepm=' + Date.now());
+      return this.http.get<T>(this.getRootUrl() + '?' + parts.join('&'));
+    });
   }
 
   /** GET one record by id; no query at all, so caches may answer it. */
