@@ -1,12 +1,13 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
 
 import { IonicUiModule } from '../../app/ionic-ui.module';
 import { SettingsPage } from './settings.page';
 
 @NgModule({
   declarations: [SettingsPage],
-  imports: [CommonModule, IonicUiModule],
+  imports: [CommonModule, FormsModule, IonicUiModule],
   exports: [SettingsPage],
 })
 export class SettingsPageModule {
