@@ -1,5 +1,10 @@
 import { provideHttpClient } from '@angular/common/http';
-import { ErrorHandler, NgModule } from '@angular/core';
+import {
+  ErrorHandler,
+  NgModule,
+  provideBrowserGlobalErrorListeners,
+  provideZoneChangeDetection,
+} from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { Capacitor } from '@capacitor/core';
 import {
@@ -53,6 +58,9 @@ const native = Capacitor.isNativePlatform();
     IonNav,
   ],
   providers: [
+    // Ionic's components count on zone change detection.
+    provideZoneChangeDetection(),
+    provideBrowserGlobalErrorListeners(),
     provideIonicAngular({ swipeBackEnabled: false }),
     provideHttpClient(),
     { provide: ErrorHandler, useClass: AppErrorHandler },

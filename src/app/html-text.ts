@@ -29,8 +29,14 @@ export function decodeEntities(text: string): string {
   if (!text || !text.includes('&')) return text ?? '';
   return text.replace(ENTITY, (entity: string, body: string) => {
     if (body.startsWith('#')) {
-      const code = body[1] === 'x' || body[1] === 'X' ? parseInt(body.slice(2), 16) : parseInt(body.slice(1), 10);
-      return Number.isInteger(code) && code > 0 && code <= 0x10ffff && (code < 0xd800 || code > 0xdfff)
+      const code =
+        body[1] === 'x' || body[1] === 'X'
+          ? parseInt(body.slice(2), 16)
+          : parseInt(body.slice(1), 10);
+      return Number.isInteger(code) &&
+        code > 0 &&
+        code <= 0x10ffff &&
+        (code < 0xd800 || code > 0xdfff)
         ? String.fromCodePoint(code)
         : entity;
     }
@@ -42,7 +48,10 @@ export function decodeEntities(text: string): string {
 function decodeRareName(entity: string): string {
   let decoded = rareNames.get(entity);
   if (decoded === undefined) {
-    const parsed = typeof DOMParser === 'undefined' ? null : new DOMParser().parseFromString(entity, 'text/html');
+    const parsed =
+      typeof DOMParser === 'undefined'
+        ? null
+        : new DOMParser().parseFromString(entity, 'text/html');
     decoded = parsed?.body.textContent || entity;
     rareNames.set(entity, decoded);
   }

@@ -1,13 +1,25 @@
 import { CommonModule } from '@angular/common';
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonSegment, IonSegmentButton } from '@ionic/angular';
 
 import { IonicUiModule } from '../../app/ionic-ui.module';
+import { NewsItemHomePageModule } from '../../components/news-item-home/news-item-home.module';
 import { HomePage } from './home.page';
 
 @NgModule({
   declarations: [HomePage],
-  imports: [CommonModule, IonicUiModule],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicUiModule,
+    IonSegment,
+    IonSegmentButton,
+    NewsItemHomePageModule,
+  ],
   exports: [HomePage],
+  // The slider is Swiper's own custom element.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HomePageModule {
   /** The component the screen registry loads under this module's name. */

@@ -1,10 +1,227 @@
-import { Component } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  Inject,
+  ViewChild,
+  ViewEncapsulation,
+} from '@angular/core';
+import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
+import { register as registerSwiper, type SwiperContainer } from 'swiper/element';
+import { Pagination } from 'swiper/modules';
 
+import { decodeEntities } from '../../app/html-text';
+import { Navigator } from '../../app/navigator';
+import { ADMOB_BANNER, AdMobBannerBridge, admobBannerProvider } from '../../bridges/admob';
+import { BookmarkService } from '../../services/bookmark.service';
+import { CategoryService } from '../../services/categoty.service';
+import { ConfigData, ConfigRecord } from '../../services/config';
+import { MediaService } from '../../services/media.service';
+import { PostService } from '../../services/post.service';
+import { CategoryRecord, MediaRecord, PostItem } from '../../services/records';
+import { SyncService } from '../../services/sync.service';
+import { UserService } from '../../services/user.service';
+
+registerSwiper();
+
+/** How many posts of a reply become featured slides. */
+const SLIDES = 3;
+
+// The pager's bullets live in the slider's shadow root, out of reach of the page's rules.
+const PAGER_STYLES = `
+.swiper-pagination { position: absolute; left: 0; right: 0; bottom: 10px; z-index: 10;
+  display: flex; justify-content: center; gap: 6px; pointer-events: none; }
+.swiper-pagination-bullet { width: 7px; height: 7px; border-radius: 4px; background: #fff;
+  opacity: 0.5; transition: width 0.2s, opacity 0.2s; }
+.swiper-pagination-bullet-active { width: 18px; opacity: 1; }
+.swiper-pagination-lock { display: none; }
+`;
+
+/**
+ * The root screen: the category bar, the selected category's first posts as
+ * featured slides, the live radio and TV buttons and the further posts as a
+ * grid of home cards.
+ */
 @Component({
   selector: 'page-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   host: { class: 'ion-page' },
+  // The rules are scoped by the element name, as the app's other style rules.
+  encapsulation: ViewEncapsulation.None,
+  providers: [
+    CategoryService,
+    UserService,
+    SyncService,
+    PostService,
+    MediaService,
+    BookmarkService,
+    admobBannerProvider,
+  ],
   standalone: false,
 })
-export class HomePage {}
+export class HomePage implements AfterViewInit {
+  @ViewChild('slider') slider?: ElementRef<SwiperContainer>;
+
+  categories: CategoryRecord[] = [];
+  posts: PostItem[] = [];
+  postsRecentNews: PostItem[] = [];
+  selectedItem?: string;
+  selectedCategory?: CategoryRecord;
+
+  /** The category filter; a field so that a test can switch it. */
+  config: ConfigRecord;
+
+  // Counts post requests: a reply to anything but the latest is dropped, so
+  // after quick taps one category's posts never show under another's name.
+  private request = 0;
+  private readonly trusted = new Map<string, SafeHtml>();
+
+  constructor(
+    private readonly categoryService: CategoryService,
+    private readonly syncService: SyncService,
+    private readonly postService: PostService,
+    private readonly mediaService: MediaService,
+    private readonly bookmarkService: BookmarkService,
+    @Inject(ADMOB_BANNER) private readonly admob: AdMobBannerBridge,
+    private readonly navigator: Navigator,
+    private readonly sanitizer: DomSanitizer,
+    // Replies arrive outside any template event: each one asks for a check itself.
+    private readonly changes: ChangeDetectorRef,
+  ) {
+    // Set here, not as an initialiser: the unit-test transform misses imports there.
+    this.config = ConfigData;
+    this.showAds();
+    // What sync delivers is not used: its delivery means the category map,
+    // from which the post items take their category names, is stored.
+    this.syncService.sync().subscribe(() => {
+      this.categoryService.getCategories(1).subscribe((reply) => this.showCategories(reply));
+    });
+  }
+
+  ngAfterViewInit(): void {
+    const slider = this.slider?.nativeElement;
+    if (!slider) return;
+    Object.assign(slider, {
+      modules: [Pagination],
+      pagination: true,
+      injectStyles: [PAGER_STYLES],
+    });
+    slider.initialize();
+  }
+
+  /** Prepares the banner and keeps it hidden; nothing waits for it. */
+  showAds(): void {
+    this.admob.config({ isTesting: true, autoShow: false });
+    this.admob.prepare().then(
+      () => void this.admob.hide(),
+      (error: unknown) => console.log(error),
+    );
+  }
+
+  /** Selects a category and loads its posts. */
+  refreshData(category: CategoryRecord): void {
+    this.selectedItem = category.name;
+    this.selectedCategory = category;
+    this.loadData(category.id);
+  }
+
+  /** Loads a category's posts: the first three become slides, the rest cards. */
+  loadData(categoryId: number): void {
+    const request = ++this.request;
+    this.postService.getPostListWithFilter(categoryId).subscribe((items) => {
+      if (request !== this.request) return;
+      this.postsRecentNews = [];
+      this.posts = items.slice(0, SLIDES);
+      if (items.length > SLIDES) this.postsRecentNews = items.slice(SLIDES);
+      this.slider?.nativeElement.swiper?.slideTo(0, 0);
+
+      const bookmarks = this.bookmarkService.getAllBookmark();
+      this.fillIn(this.posts, bookmarks, request, () => this.posts);
+      this.fillIn(this.postsRecentNews, bookmarks, request, () => this.postsRecentNews);
+      this.changes.markForCheck();
+    });
+  }
+
+  /** Opens the post screen on the item itself. */
+  openSinglePost(item: PostItem): void {
+    void this.navigator.push('SinglePagePage', { item });
+  }
+
+  /** "tv" opens the live television screen, anything else the live radio. */
+  TheAction(action: string): void {
+    void this.navigator.push(action === 'tv' ? 'TVPage' : 'AboutPage');
+  }
+
+  /** Flips the item's bookmark and stores or removes it. */
+  bookmark(item: PostItem, event?: Event): void {
+    event?.stopPropagation();
+    const before = item.bookmark;
+    item.bookmark = !before;
+    try {
+      if (before) {
+        this.bookmarkService.delete(item);
+      } else {
+        this.bookmarkService.save(item);
+      }
+    } catch (error) {
+      // Storage refused the write: the icon must not show what is not stored.
+      item.bookmark = before;
+      throw error;
+    }
+  }
+
+  /** Server HTML marked trusted; nothing for an empty text. */
+  getHtmlTitle(text: string | null | undefined): SafeHtml | undefined {
+    if (!text) return undefined;
+    // The same marked value for the same text, so the title is not rewritten at every check.
+    let html = this.trusted.get(text);
+    if (!html) {
+      html = this.sanitizer.bypassSecurityTrustHtml(text);
+      this.trusted.set(text, html);
+    }
+    return html;
+  }
+
+  /** A name the server sent HTML-escaped, as plain text. */
+  plainText(text: string | null | undefined): string {
+    return decodeEntities(text ?? '');
+  }
+
+  private showCategories(reply: CategoryRecord[] | null): void {
+    if (!Array.isArray(reply)) return;
+    const { enableExcludeFromMenu, excludeFromMenu } = this.config;
+    this.categories = reply.filter(
+      (category) =>
+        category.count !== 0 &&
+        (!enableExcludeFromMenu || excludeFromMenu[category.name.toLocaleLowerCase()] === true),
+    );
+    if (this.categories.length) this.refreshData(this.categories[0]);
+    this.changes.markForCheck();
+  }
+
+  /**
+   * Sets each item's bookmark flag and asks for its picture. A picture goes to
+   * every item of the list then held with that media id, unless a later post
+   * request has replaced the lists since.
+   */
+  private fillIn(
+    items: PostItem[],
+    bookmarks: Record<string, unknown>,
+    request: number,
+    held: () => PostItem[],
+  ): void {
+    for (const item of items) {
+      item.bookmark = Object.hasOwn(bookmarks, String(item.id));
+      if (!item.mediaId) continue;
+      this.mediaService.getItemById<MediaRecord>(item.mediaId).subscribe((record) => {
+        if (request !== this.request || !record) return;
+        for (const candidate of held()) {
+          if (candidate.mediaId === record.id) candidate.image = record.source_url;
+        }
+        this.changes.markForCheck();
+      });
+    }
+  }
+}
