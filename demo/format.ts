@@ -104,14 +104,18 @@ export function stripAllTags(html: string): string {
 
 /** WordPress's automatic excerpt: the first 55 words of the rendered content. */
 export function autoExcerpt(renderedContent: string, words = 55): string {
-  const all = stripAllTags(renderedContent).split(/[\n\r\t ]+/).filter(Boolean);
+  const all = stripAllTags(renderedContent)
+    .split(/[\n\r\t ]+/)
+    .filter(Boolean);
   const text = all.length > words ? `${all.slice(0, words).join(' ')} [&hellip;]` : all.join(' ');
   return text === '' ? '' : `<p>${text}</p>\n`;
 }
 
 /** Like sanitize_text_field: no tags, no line breaks, single spaces. */
 export function sanitizeTextField(value: string): string {
-  let s = value.replace(/<(script|style)[^>]*>[\s\S]*?<\/\1>/gi, '').replace(/<[a-z!/?][^>]*>/gi, '');
+  let s = value
+    .replace(/<(script|style)[^>]*>[\s\S]*?<\/\1>/gi, '')
+    .replace(/<[a-z!/?][^>]*>/gi, '');
   s = s.replace(/<(?![a-z!/?])/gi, '&lt;');
   let previous: string;
   do {
@@ -133,7 +137,9 @@ export function isEmail(email: string): boolean {
   }
   const subs = domain.split('.');
   if (subs.length < 2) return false;
-  return subs.every((sub) => /^[a-z0-9-]+$/i.test(sub) && !sub.startsWith('-') && !sub.endsWith('-'));
+  return subs.every(
+    (sub) => /^[a-z0-9-]+$/i.test(sub) && !sub.startsWith('-') && !sub.endsWith('-'),
+  );
 }
 
 const URL_PROTOCOLS = new Set(['http', 'https', 'ftp', 'ftps', 'mailto', 'news', 'irc', 'tel']);

@@ -19,7 +19,11 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 /** Encodes an RGB picture; `pixel` is asked for every point. */
-export function encodePng(width: number, height: number, pixel: (x: number, y: number) => Rgb): Buffer {
+export function encodePng(
+  width: number,
+  height: number,
+  pixel: (x: number, y: number) => Rgb,
+): Buffer {
   const stride = width * 3 + 1;
   const raw = Buffer.alloc(stride * height);
   for (let y = 0; y < height; y++) {
@@ -63,18 +67,23 @@ const mix = (a: Rgb, b: Rgb, t: number): Rgb => [
 ];
 
 /**
- * A featured picture: a diagonal gradient in the item's own hue with a
- * lighter horizon band, so neighbouring items are easy to tell apart.
+ * A featured picture: a diagonal sky in the item's own hue with a pale sun
+ * and a line of darker hills, so neighbouring items are easy to tell apart.
  */
 export function featuredPng(width: number, height: number, hue: number): Buffer {
   const from = hsl(hue, 0.55, 0.5);
   const to = hsl((hue + 50) % 360, 0.6, 0.25);
-  const band = hsl(hue, 0.35, 0.8);
-  const bandTop = Math.round(height * 0.62);
-  const bandBottom = Math.round(height * 0.7);
+  const sun = hsl((hue + 20) % 360, 0.7, 0.85);
+  const hill = hsl((hue + 80) % 360, 0.35, 0.2);
+  const phase = (hue / 360) * Math.PI * 2;
   return encodePng(width, height, (x, y) => {
-    const c = mix(from, to, (x + y) / (width + height));
-    return y >= bandTop && y < bandBottom ? mix(c, band, 0.6) : c;
+    const sky = mix(from, to, (x + y) / (width + height));
+    const ridge = height * (0.68 + 0.07 * Math.sin((x / width) * Math.PI * 2.4 + phase));
+    if (y > ridge) return mix(sky, hill, 0.75);
+    const dx = x - width * 0.72;
+    const dy = y - height * 0.3;
+    const inSun = dx * dx + dy * dy < (height * 0.09) ** 2;
+    return inSun ? mix(sky, sun, 0.8) : sky;
   });
 }
 

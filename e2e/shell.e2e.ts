@@ -123,3 +123,13 @@ test('on a tablet the menu stands beside the content @tablet', async ({ page }) 
   await expect(page.locator('ion-menu .app-menu-entry').first()).toBeVisible();
   await expect(page.locator('page-home ion-menu-button')).toBeHidden();
 });
+
+test('a failed request nobody listens to reaches the error handler and shows nothing', async ({ page, uncaught }) => {
+  await page.route('**/wp-json/wp/v2/users?*', (route) => route.fulfill({ status: 500, body: '{}' }));
+  await openApp(page);
+  await expect.poll(() => uncaught.length).toBe(1);
+  expect(uncaught[0]).toContain('500');
+  // The categories still arrive: a failed users request does not touch them.
+  await expect(page.locator('page-home ion-segment-button').first()).toBeVisible();
+  await expect(page.locator('ion-toast, ion-alert')).toHaveCount(0);
+});

@@ -7,6 +7,13 @@ import { ErrorHandler, Injectable } from '@angular/core';
 @Injectable()
 export class AppErrorHandler implements ErrorHandler {
   handleError(error: unknown): void {
-    console.error('uncaught', error);
+    console.error('uncaught', describe(error), error);
   }
+}
+
+function describe(error: unknown): string {
+  if (error && typeof error === 'object' && 'message' in error && typeof error.message === 'string') {
+    return error.message;
+  }
+  return String(error);
 }
