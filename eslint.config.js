@@ -5,7 +5,7 @@ const angular = require('angular-eslint');
 
 module.exports = tseslint.config(
   {
-    ignores: ['www/**', 'dist/**', 'node_modules/**', '.angular/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**', '*.tmp.mjs'],
+    ignores: ['www/**', 'dist/**', 'node_modules/**', '.angular/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**', '*.tmp.mjs', 'e2e/media/**'],
   },
   {
     files: ['src/**/*.ts'],

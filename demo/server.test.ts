@@ -26,6 +26,7 @@ import {
 } from './seed';
 
 // Answers are checked member by member, so they stay loosely typed.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Json = any;
 
 let demo: RunningDemoServer;
@@ -38,7 +39,7 @@ async function rest(
   path: string,
   init?: RequestInit,
   server = demo,
-): Promise<{ res: Response; body: any }> {
+): Promise<{ res: Response; body: Json }> {
   const res = await fetch(server.restRoot + path, init);
   return { res, body: await res.json() };
 }
@@ -112,7 +113,7 @@ describe('REST answers', () => {
     // PHP's json_encode: escaped slashes and \u escapes beyond ASCII.
     assert.ok(text.includes('"link":"http:\\/\\/127.0.0.1'));
     assert.ok(text.includes('Luc\\u00eda Ferreira'));
-    assert.ok(!/[^\x00-\x7f]/.test(text));
+    assert.ok([...text].every((char) => char.charCodeAt(0) < 0x80));
   });
 
   it('follows the CORS rules of WordPress', async () => {
@@ -844,7 +845,7 @@ describe('new comments', () => {
   });
   after(() => server.close());
 
-  const post = (body: unknown, type = 'application/json'): Promise<{ res: Response; body: any }> =>
+  const post = (body: unknown, type = 'application/json'): Promise<{ res: Response; body: Json }> =>
     rest(
       'comments',
       {

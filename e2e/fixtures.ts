@@ -21,7 +21,8 @@ export const test = base.extend<AppFixtures>({
   uncaught: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('console', (message) => {
-      if (message.type() === 'error' && message.text().startsWith('uncaught')) errors.push(message.text());
+      if (message.type() === 'error' && message.text().startsWith('uncaught'))
+        errors.push(message.text());
     });
     await use(errors);
   },
@@ -30,7 +31,11 @@ export const test = base.extend<AppFixtures>({
 export { expect };
 
 /** Opens the app at an address ("#/home") on a fresh device, or with the given storage. */
-export async function openApp(page: Page, hash = '', storage: Record<string, string> = {}): Promise<void> {
+export async function openApp(
+  page: Page,
+  hash = '',
+  storage: Record<string, string> = {},
+): Promise<void> {
   await page.addInitScript((entries) => {
     // Only on the first load of the test: a reload keeps what the app stored.
     if (sessionStorage.getItem('e2e-seeded')) return;

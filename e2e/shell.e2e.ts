@@ -1,12 +1,20 @@
 import { expect, openApp, test } from './fixtures';
 
 test.describe('start-up', () => {
-  test('a first start stores both flags, leaves the body alone and subscribes', async ({ page, bridgeCalls }) => {
+  test('a first start stores both flags, leaves the body alone and subscribes', async ({
+    page,
+    bridgeCalls,
+  }) => {
     await openApp(page);
     await expect(page).toHaveURL(/#\/home$/);
     const pushCalls = () => bridgeCalls.filter((call) => call.startsWith('bridge:push'));
     await expect.poll(() => pushCalls().at(-1)).toBe('bridge:push setSubscription true');
-    expect(await page.evaluate(() => [localStorage.getItem('isLightColorSelected'), localStorage.getItem('isPushNotificationEnabled')])).toEqual(['true', 'true']);
+    expect(
+      await page.evaluate(() => [
+        localStorage.getItem('isLightColorSelected'),
+        localStorage.getItem('isPushNotificationEnabled'),
+      ]),
+    ).toEqual(['true', 'true']);
     expect(await page.locator('body').getAttribute('class')).toBeNull();
     expect(pushCalls()).toEqual([
       expect.stringMatching(/^bridge:push startInit "[0-9a-f-]{36}" "\d{12}"$/),
@@ -36,14 +44,23 @@ test.describe('start-up', () => {
   test('no service worker is registered', async ({ page }) => {
     await openApp(page);
     await expect(page).toHaveURL(/#\/home$/);
-    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
+    expect(
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length),
+    ).toBe(0);
   });
 
   test('the start page cannot be zoomed and names the manifest', async ({ page, request }) => {
     await openApp(page);
-    await expect(page.locator('meta[name=viewport]')).toHaveAttribute('content', /user-scalable=no/);
+    await expect(page.locator('meta[name=viewport]')).toHaveAttribute(
+      'content',
+      /user-scalable=no/,
+    );
     const manifest = await (await request.get('manifest.json')).json();
-    expect(manifest).toMatchObject({ display: 'standalone', theme_color: '#4e8ef7', icons: [{ sizes: '512x512' }] });
+    expect(manifest).toMatchObject({
+      display: 'standalone',
+      theme_color: '#4e8ef7',
+      icons: [{ sizes: '512x512' }],
+    });
     const worker = await (await request.get('service-worker.js')).text();
     expect(worker).toContain("importScripts('./build/sw-toolbox.js')");
     expect(worker).not.toContain("'./main.js'");
@@ -68,7 +85,10 @@ test.describe('addresses', () => {
 });
 
 test.describe('side menu', () => {
-  test('shows logo, six entries and four social buttons that do nothing', async ({ page, uncaught }) => {
+  test('shows logo, six entries and four social buttons that do nothing', async ({
+    page,
+    uncaught,
+  }) => {
     await openApp(page);
     await page.locator('page-home ion-menu-button').click();
     const menu = page.locator('ion-menu');
@@ -87,7 +107,9 @@ test.describe('side menu', () => {
     expect(uncaught).toEqual([]);
   });
 
-  test('an entry replaces the root; choosing Home again builds a fresh home screen', async ({ page }) => {
+  test('an entry replaces the root; choosing Home again builds a fresh home screen', async ({
+    page,
+  }) => {
     await openApp(page);
     await expect(page.locator('page-home')).toBeVisible();
     await page.locator('page-home ion-menu-button').click();
@@ -107,7 +129,10 @@ test.describe('side menu', () => {
     await expect(page.locator('page-home')).toHaveCount(1);
   });
 
-  test('an entry whose screen does not exist yet leaves the screen as it was @missing', async ({ page, uncaught }) => {
+  test('an entry whose screen does not exist yet leaves the screen as it was @missing', async ({
+    page,
+    uncaught,
+  }) => {
     await openApp(page);
     await page.locator('page-home ion-menu-button').click();
     await page.locator('ion-menu .app-menu-entry', { hasText: 'Bookmark' }).click();
@@ -124,8 +149,13 @@ test('on a tablet the menu stands beside the content @tablet', async ({ page }) 
   await expect(page.locator('page-home ion-menu-button')).toBeHidden();
 });
 
-test('a failed request nobody listens to reaches the error handler and shows nothing', async ({ page, uncaught }) => {
-  await page.route('**/wp-json/wp/v2/users?*', (route) => route.fulfill({ status: 500, body: '{}' }));
+test('a failed request nobody listens to reaches the error handler and shows nothing', async ({
+  page,
+  uncaught,
+}) => {
+  await page.route('**/wp-json/wp/v2/users?*', (route) =>
+    route.fulfill({ status: 500, body: '{}' }),
+  );
   await openApp(page);
   await expect.poll(() => uncaught.length).toBe(1);
   expect(uncaught[0]).toContain('500');

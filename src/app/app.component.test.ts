@@ -20,7 +20,8 @@ function recordingBridges(calls: string[]) {
   };
   const statusBar = {
     styleDefault: async () => void calls.push('statusBar.styleDefault'),
-    backgroundColorByName: async (name: string) => void calls.push(`statusBar.backgroundColorByName ${name}`),
+    backgroundColorByName: async (name: string) =>
+      void calls.push(`statusBar.backgroundColorByName ${name}`),
   };
   const splash = { hide: async () => void calls.push('splash.hide') };
   return { push, statusBar, splash };
@@ -44,7 +45,13 @@ describe('MyApp', () => {
         { provide: STATUS_BAR, useValue: bridges.statusBar },
         { provide: SPLASH_SCREEN, useValue: bridges.splash },
         { provide: Platform, useValue: { ready: () => readySignal.then(() => 'dom') } },
-        { provide: Navigator, useValue: { attach: () => undefined, setRoot: async (name: string) => void roots.push(name) } },
+        {
+          provide: Navigator,
+          useValue: {
+            attach: () => undefined,
+            setRoot: async (name: string) => void roots.push(name),
+          },
+        },
         BookmarkService,
       ],
     });
@@ -135,7 +142,11 @@ describe('MyApp', () => {
     calls.length = 0;
     const bookmarks = '{"7":{"id":7,"title":"t","bookmark":true}}';
     app.resetData(
-      JSON.stringify({ bookmark: bookmarks, isPushNotificationEnabled: 'false', isLightColorSelected: 'false' }),
+      JSON.stringify({
+        bookmark: bookmarks,
+        isPushNotificationEnabled: 'false',
+        isLightColorSelected: 'false',
+      }),
     );
     expect(localStorage.getItem('bookmark')).toBe(bookmarks);
     expect(localStorage.getItem('isPushNotificationEnabled')).toBe('false');
@@ -145,7 +156,13 @@ describe('MyApp', () => {
 
   it('resetData with null members stores "true" flags and a readable empty bookmark map', () => {
     const app = create();
-    app.resetData(JSON.stringify({ bookmark: null, isPushNotificationEnabled: null, isLightColorSelected: null }));
+    app.resetData(
+      JSON.stringify({
+        bookmark: null,
+        isPushNotificationEnabled: null,
+        isLightColorSelected: null,
+      }),
+    );
     expect(localStorage.getItem('isLightColorSelected')).toBe('true');
     expect(localStorage.getItem('isPushNotificationEnabled')).toBe('true');
     expect(new BookmarkService().getAllBookmark()).toEqual({});

@@ -94,9 +94,13 @@ export class MyApp implements AfterViewInit {
   resetData(data: string): void {
     const settings = JSON.parse(data) as RestoredSettings;
     localStorage.setItem(StorageKeys.isLightColorSelected, flagText(settings.isLightColorSelected));
-    localStorage.setItem(StorageKeys.isPushNotificationEnabled, flagText(settings.isPushNotificationEnabled));
+    localStorage.setItem(
+      StorageKeys.isPushNotificationEnabled,
+      flagText(settings.isPushNotificationEnabled),
+    );
     // No stored bookmarks: write an empty map, which reads back as such.
-    const bookmark = typeof settings.bookmark === 'string' && settings.bookmark ? settings.bookmark : '{}';
+    const bookmark =
+      typeof settings.bookmark === 'string' && settings.bookmark ? settings.bookmark : '{}';
     localStorage.setItem(StorageKeys.bookmark, bookmark);
     this.defaultLoad();
   }
@@ -108,5 +112,7 @@ export class MyApp implements AfterViewInit {
 }
 
 function flagText(value: unknown): string {
-  return value === undefined || value === null || value === false || value === '' ? 'true' : String(value);
+  return value === undefined || value === null || value === false || value === ''
+    ? 'true'
+    : String(value);
 }

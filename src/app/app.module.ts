@@ -22,8 +22,16 @@ import {
 } from '@ionic/angular';
 
 import { BrowserPush, CapacitorPush, PUSH } from '../bridges/push';
-import { BrowserSocialSharing, CapacitorSocialSharing, SOCIAL_SHARING } from '../bridges/social-sharing';
-import { BrowserSplashScreen, CapacitorSplashScreen, SPLASH_SCREEN } from '../bridges/splash-screen';
+import {
+  BrowserSocialSharing,
+  CapacitorSocialSharing,
+  SOCIAL_SHARING,
+} from '../bridges/social-sharing';
+import {
+  BrowserSplashScreen,
+  CapacitorSplashScreen,
+  SPLASH_SCREEN,
+} from '../bridges/splash-screen';
 import { BrowserStatusBar, CapacitorStatusBar, STATUS_BAR } from '../bridges/status-bar';
 import {
   DEEP_LINKS,
@@ -65,8 +73,14 @@ const native = Capacitor.isNativePlatform();
     provideHttpClient(),
     { provide: ErrorHandler, useClass: AppErrorHandler },
     BookmarkService,
-    { provide: STATUS_BAR, useFactory: () => (native ? new CapacitorStatusBar() : new BrowserStatusBar()) },
-    { provide: SPLASH_SCREEN, useFactory: () => (native ? new CapacitorSplashScreen() : new BrowserSplashScreen()) },
+    {
+      provide: STATUS_BAR,
+      useFactory: () => (native ? new CapacitorStatusBar() : new BrowserStatusBar()),
+    },
+    {
+      provide: SPLASH_SCREEN,
+      useFactory: () => (native ? new CapacitorSplashScreen() : new BrowserSplashScreen()),
+    },
     { provide: PUSH, useFactory: () => (native ? new CapacitorPush() : new BrowserPush()) },
     {
       provide: SOCIAL_SHARING,

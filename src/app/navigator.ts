@@ -14,7 +14,12 @@ import { ScreenEntry, SCREENS } from './screens';
 
 /** The part of Ionic's framework delegate that ion-nav calls. */
 interface FrameworkDelegate {
-  attachViewToDom(container: HTMLElement, component: unknown, params?: object, classes?: string[]): Promise<HTMLElement>;
+  attachViewToDom(
+    container: HTMLElement,
+    component: unknown,
+    params?: object,
+    classes?: string[],
+  ): Promise<HTMLElement>;
   removeViewFromDom(container: HTMLElement, component: unknown): Promise<void>;
 }
 
@@ -76,7 +81,12 @@ export class Navigator {
   }
 
   pop(): Promise<void> {
-    return this.nav ? this.nav.pop().then(() => undefined, (error: unknown) => this.errorHandler.handleError(error)) : Promise.resolve();
+    return this.nav
+      ? this.nav.pop().then(
+          () => undefined,
+          (error: unknown) => this.errorHandler.handleError(error),
+        )
+      : Promise.resolve();
   }
 
   /** Loads a screen's module once; the registry test uses it too. */
@@ -84,7 +94,8 @@ export class Navigator {
     let loading = this.loaded.get(name);
     if (!loading) {
       const entry = SCREENS.find((candidate) => candidate.name === name);
-      if (!entry) return Promise.reject(new Error(`No screen is registered under the name "${name}"`));
+      if (!entry)
+        return Promise.reject(new Error(`No screen is registered under the name "${name}"`));
       loading = entry.load().then((moduleType) => {
         const screen: LoadedScreen = {
           entry,
@@ -100,7 +111,10 @@ export class Navigator {
     return loading;
   }
 
-  private async run(name: string, change: (nav: NavElement, component: Type<unknown>) => Promise<boolean>): Promise<void> {
+  private async run(
+    name: string,
+    change: (nav: NavElement, component: Type<unknown>) => Promise<boolean>,
+  ): Promise<void> {
     try {
       const screen = await this.load(name);
       if (!this.nav) throw new Error('The navigation stack is not attached yet');
@@ -128,7 +142,12 @@ export class Navigator {
         });
         const delegate = this.angularDelegate.create(screen.module.injector, elementInjector);
         // Parameters reach the screen through NAV_PARAMS only, not copied onto it.
-        const element = (await delegate.attachViewToDom(container, component, undefined, classes)) as HTMLElement;
+        const element = (await delegate.attachViewToDom(
+          container,
+          component,
+          undefined,
+          classes,
+        )) as HTMLElement;
         attached.set(element, delegate);
         return element;
       },

@@ -13,7 +13,10 @@ describe('screen registry', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: AngularDelegate, useValue: { create: () => ({}) } },
-        { provide: ErrorHandler, useValue: { handleError: (error: unknown) => errors.push(error) } },
+        {
+          provide: ErrorHandler,
+          useValue: { handleError: (error: unknown) => errors.push(error) },
+        },
       ],
     });
   });
@@ -29,7 +32,7 @@ describe('screen registry', () => {
       const screen = await TestBed.inject(Navigator).load(name);
       expect(screen.entry.segment).toBe(segment);
       expect(reflectComponentType(screen.component)).not.toBeNull();
-      expect(screen.component.name.replace(/^_/, "")).toBe(name);
+      expect(screen.component.name.replace(/^_/, '')).toBe(name);
     },
   );
 

@@ -29,11 +29,17 @@ export const SCREENS: readonly ScreenEntry[] = [
   entry('NewsListPage', 'news-list', () =>
     import('../components/news-list/news-list.module').then((m) => m.NewsListPageModule),
   ),
-  entry('AboutPage', 'about', () => import('../pages/about/about.module').then((m) => m.AboutPageModule)),
-  entry('NewsItemHomePage', 'news-item-home', () =>
-    import('../components/news-item-home/news-item-home.module').then((m) => m.NewsItemHomePageModule),
+  entry('AboutPage', 'about', () =>
+    import('../pages/about/about.module').then((m) => m.AboutPageModule),
   ),
-  entry('HomePage', 'home', () => import('../pages/home/home.module').then((m) => m.HomePageModule)),
+  entry('NewsItemHomePage', 'news-item-home', () =>
+    import('../components/news-item-home/news-item-home.module').then(
+      (m) => m.NewsItemHomePageModule,
+    ),
+  ),
+  entry('HomePage', 'home', () =>
+    import('../pages/home/home.module').then((m) => m.HomePageModule),
+  ),
   entry('SettingsPage', 'settings', () =>
     import('../pages/settings/settings.module').then((m) => m.SettingsPageModule),
   ),

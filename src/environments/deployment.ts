@@ -8,7 +8,8 @@ declare const DEMO_REST_ROOT: string | undefined;
 
 export const deployment = {
   /** REST root of the content server; ends with "/". */
-  rootUrl: typeof DEMO_REST_ROOT === 'string' ? DEMO_REST_ROOT : 'http://127.0.0.1:8080/wp-json/wp/v2/',
+  rootUrl:
+    typeof DEMO_REST_ROOT === 'string' ? DEMO_REST_ROOT : 'http://127.0.0.1:8080/wp-json/wp/v2/',
   /** Host of the live radio and television streams (plain HTTP). */
   streamHost: '127.0.0.1',
   /** OneSignal application id (a UUID) and sender project number (12 digits). */

@@ -13,7 +13,10 @@ export class CommentService extends Service {
   }
 
   /** Page 0 sends no page parameter: the server's first page. */
-  getAllCommentsForPostById(postId: number | string, page?: number | null): Observable<CommentRecord[]> {
+  getAllCommentsForPostById(
+    postId: number | string,
+    page?: number | null,
+  ): Observable<CommentRecord[]> {
     return this.getItemList<CommentRecord[]>('post=' + postId, undefined, undefined, page, 30);
   }
 

@@ -20,7 +20,10 @@ export class PostService extends Service {
    * delivers an empty list first and then fails, so a screen that only
    * listens for results clears what it shows.
    */
-  getPostListWithFilter(categoryId?: number | null, perPage?: number | null): Observable<PostItem[]> {
+  getPostListWithFilter(
+    categoryId?: number | null,
+    perPage?: number | null,
+  ): Observable<PostItem[]> {
     return new Observable<PostItem[]>((subscriber) => {
       // Read once, before the request: a map stored meanwhile is not used for it.
       const categories = readCategoryMap();
