@@ -2,11 +2,12 @@ import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 
 import { IonicUiModule } from '../../app/ionic-ui.module';
+import { NewsListPageModule } from '../../components/news-list/news-list.module';
 import { SinglePagePage } from './single-page.page';
 
 @NgModule({
   declarations: [SinglePagePage],
-  imports: [CommonModule, IonicUiModule],
+  imports: [CommonModule, IonicUiModule, NewsListPageModule],
   exports: [SinglePagePage],
 })
 export class SinglePagePageModule {

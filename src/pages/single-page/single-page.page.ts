@@ -1,10 +1,146 @@
-import { Component } from '@angular/core';
+import {
+  AfterViewChecked,
+  AfterViewInit,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  NgZone,
+  ViewChild,
+  ViewEncapsulation,
+  inject,
+} from '@angular/core';
+import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
+import { IonContent, ScrollCustomEvent } from '@ionic/angular';
+import { fromEvent, Subscription } from 'rxjs';
 
+import { decodeEntities } from '../../app/html-text';
+import { NAV_PARAMS } from '../../app/nav-params';
+import { Navigator } from '../../app/navigator';
+import { SOCIAL_SHARING } from '../../bridges/social-sharing';
+import { BookmarkService } from '../../services/bookmark.service';
+import { CommentService } from '../../services/comment.service';
+import { PostItem } from '../../services/records';
+
+/** Offset in pixels from which the header bar turns opaque. */
+const ACTIVE_FROM = 50;
+
+/** One post in full, with its comments link and the further posts of its category. */
 @Component({
   selector: 'single-page',
   templateUrl: './single-page.page.html',
   styleUrl: './single-page.page.scss',
+  // The post's content arrives as HTML: its rules must reach inside it, so they are scoped by the selector instead.
+  encapsulation: ViewEncapsulation.None,
   host: { class: 'ion-page' },
+  providers: [CommentService, BookmarkService],
   standalone: false,
 })
-export class SinglePagePage {}
+export class SinglePagePage implements AfterViewInit, AfterViewChecked {
+  /** The caller's own item: what is set on it here shows on the screen beneath. */
+  readonly post: PostItem | undefined;
+  htmlTitle?: SafeHtml;
+  htmlContent?: SafeHtml;
+  active = false;
+
+  @ViewChild(IonContent, { read: ElementRef }) content?: ElementRef<HTMLElement>;
+  private scrollSubscription?: Subscription;
+
+  private readonly navigator = inject(Navigator);
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly zone = inject(NgZone);
+  private readonly commentService = inject(CommentService);
+  private readonly socialSharing = inject(SOCIAL_SHARING);
+  private readonly bookmarkService = inject(BookmarkService);
+  private readonly changes = inject(ChangeDetectorRef);
+
+  constructor() {
+    this.post = inject(NAV_PARAMS).item;
+    const post = this.post;
+    if (post?.content) this.htmlContent = this.sanitizer.bypassSecurityTrustHtml(post.content);
+    if (post?.title) this.htmlTitle = this.sanitizer.bypassSecurityTrustHtml(post.title);
+    if (post) {
+      // Result only: a failure goes to the app's error handler and the item keeps its list.
+      this.commentService.getAllCommentsForPostById(post.id, 0).subscribe((comments) => {
+        post.comments = comments;
+      });
+    }
+  }
+
+  /** The category is a name, shown as text: entities the server escaped are decoded. */
+  get categoryName(): string {
+    return decodeEntities(this.post?.category ?? '');
+  }
+
+  /** The header picture as a CSS background; quotes in the address cannot end the value. */
+  get headerImage(): string {
+    const image = this.post?.image ?? '';
+    return 'url("' + image.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c)) + '")';
+  }
+
+  ngAfterViewInit(): void {
+    this.subscribeToContentScroll();
+  }
+
+  ngAfterViewChecked(): void {
+    this.subscribeToContentScroll();
+  }
+
+  /** Every video of the page stops, wherever the reader went from here. */
+  ionViewDidLeave(): void {
+    document.querySelectorAll('video').forEach((video) => video.pause());
+  }
+
+  share(post: PostItem, _event?: Event): void {
+    // Done, failed or cancelled: the reader sees nothing either way.
+    this.socialSharing.shareViaFacebook(post.title, '', post.link).catch(() => undefined);
+  }
+
+  bookmark(post: PostItem, event?: Event): void {
+    event?.stopPropagation();
+    const wasBookmarked = post.bookmark === true;
+    post.bookmark = !wasBookmarked;
+    try {
+      if (wasBookmarked) this.bookmarkService.delete(post);
+      else this.bookmarkService.save(post);
+    } catch (error) {
+      // Storage refused the write: the flag must keep telling what is stored.
+      post.bookmark = wasBookmarked;
+      throw error;
+    }
+  }
+
+  openComment(_post: PostItem | undefined, event?: Event): void {
+    event?.stopPropagation();
+    if (!this.post) return;
+    void this.navigator.push('FormPage', { postId: this.post.id });
+  }
+
+  openCommentList(post: PostItem, event?: Event): void {
+    event?.stopPropagation();
+    void this.navigator.push('CommnetsPage', { item: post });
+  }
+
+  isClassActive(): boolean {
+    return this.active;
+  }
+
+  setClassActive(value: boolean): void {
+    if (this.active === value) return;
+    this.zone.run(() => {
+      this.active = value;
+      // Scroll events come from outside the template; the bar must be checked anyway.
+      this.changes.markForCheck();
+    });
+  }
+
+  subscribeToContentScroll(): void {
+    if (this.scrollSubscription || !this.content) return;
+    const element = this.content.nativeElement;
+    // Listened to outside the zone: only a flip of the state runs a change.
+    this.scrollSubscription = this.zone.runOutsideAngular(() =>
+      fromEvent<ScrollCustomEvent>(element, 'ionScroll').subscribe((event) =>
+        this.setClassActive(event.detail.scrollTop >= ACTIVE_FROM),
+      ),
+    );
+  }
+}

@@ -1,0 +1,149 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+
+import { registerIcons } from '../../app/icons';
+import { Navigator } from '../../app/navigator';
+import { NavParamsRecord } from '../../app/nav-params';
+import { PostItem } from '../../services/records';
+import { StorageKeys } from '../../services/storage-keys';
+import { NewsItemPageModule } from './news-item.module';
+import { NewsItemPage } from './news-item.page';
+
+registerIcons();
+
+function postItem(overrides: Partial<PostItem> = {}): PostItem {
+  return {
+    category: 'News &amp; Politics',
+    categoryId: 7,
+    title: 'Rock &amp; <em>Roll</em>',
+    time: '2024-03-05T10:00:00',
+    image: 'https://img.example.org/1.jpg',
+    id: 12,
+    link: 'https://news.example.org/?p=12',
+    content: '<p>Body</p>',
+    mediaId: 40,
+    ...overrides,
+  };
+}
+
+function stored(): Record<string, PostItem> {
+  return JSON.parse(localStorage.getItem(StorageKeys.bookmark) ?? '{}') as Record<string, PostItem>;
+}
+
+describe('NewsItemPage', () => {
+  let pushes: [string, NavParamsRecord][];
+  let fixture: ComponentFixture<NewsItemPage>;
+  let element: HTMLElement;
+
+  function show(item: PostItem): void {
+    fixture = TestBed.createComponent(NewsItemPage);
+    fixture.componentRef.setInput('data', item);
+    fixture.detectChanges();
+    element = fixture.nativeElement;
+  }
+
+  function bookmarkButton(): HTMLElement {
+    return element.querySelector('.news-item-bookmark') as HTMLElement;
+  }
+
+  beforeEach(() => {
+    localStorage.clear();
+    pushes = [];
+    TestBed.configureTestingModule({
+      imports: [NewsItemPageModule],
+      providers: [
+        {
+          provide: Navigator,
+          useValue: {
+            push: async (name: string, params: NavParamsRecord) => void pushes.push([name, params]),
+          },
+        },
+      ],
+    });
+  });
+
+  it('shows the label and title as HTML, and the date in full', () => {
+    show(postItem());
+    expect(element.querySelector('.news-item-category')?.textContent).toBe('News & Politics');
+    expect(element.querySelector('.news-item-title em')?.textContent).toBe('Roll');
+    expect(element.querySelector('.news-item-date')?.textContent?.trim()).toBe('5 March 2024');
+    expect(element.querySelector('img')?.getAttribute('src')).toBe('https://img.example.org/1.jpg');
+  });
+
+  it('leaves label, title and picture out when they are empty', () => {
+    show(postItem({ category: '', title: '', image: '' }));
+    expect(element.querySelector('.news-item-category')?.innerHTML).toBe('');
+    expect(element.querySelector('.news-item-title')?.innerHTML).toBe('');
+    expect(element.querySelector('img')).toBeNull();
+  });
+
+  it('draws nothing without data', () => {
+    fixture = TestBed.createComponent(NewsItemPage);
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('ion-item')).toBeNull();
+  });
+
+  it('a tap on the row opens the post screen with that very item', () => {
+    const item = postItem();
+    show(item);
+    (element.querySelector('.news-item-title') as HTMLElement).click();
+    expect(pushes).toHaveLength(1);
+    expect(pushes[0][0]).toBe('SinglePagePage');
+    expect(pushes[0][1].item).toBe(item);
+  });
+
+  it('the bookmark button toggles flag and store without opening the post', () => {
+    const item = postItem();
+    show(item);
+    bookmarkButton().click();
+    fixture.detectChanges();
+    expect(item.bookmark).toBe(true);
+    expect(stored()['12']).toMatchObject({ id: 12, bookmark: true });
+    expect(bookmarkButton().classList).toContain('active');
+
+    bookmarkButton().click();
+    fixture.detectChanges();
+    expect(item.bookmark).toBe(false);
+    expect(stored()).toEqual({});
+    expect(bookmarkButton().classList).not.toContain('active');
+    expect(pushes).toEqual([]);
+  });
+
+  it('an item shown unmarked whose id is stored keeps the stored entry, then a second tap removes it', () => {
+    localStorage.setItem(
+      StorageKeys.bookmark,
+      JSON.stringify({ 12: { ...postItem({ title: 'Old' }), bookmark: true } }),
+    );
+    const item = postItem({ bookmark: false });
+    show(item);
+    bookmarkButton().click();
+    expect(item.bookmark).toBe(true);
+    expect(stored()['12'].title).toBe('Old');
+    bookmarkButton().click();
+    expect(stored()).toEqual({});
+  });
+
+  it.each([
+    ['saving', false],
+    ['removing', true],
+  ])('a store that refuses %s puts the flag back', (_case, before) => {
+    if (before)
+      localStorage.setItem(
+        StorageKeys.bookmark,
+        JSON.stringify({ 12: { ...postItem(), bookmark: true } }),
+      );
+    const item = postItem({ bookmark: before });
+    show(item);
+    const refusal = new DOMException('full', 'QuotaExceededError');
+    const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw refusal;
+    });
+    try {
+      expect(() => fixture.componentInstance.bookmark(item, new MouseEvent('click'))).toThrow(
+        refusal,
+      );
+    } finally {
+      setItem.mockRestore();
+    }
+    expect(item.bookmark).toBe(before);
+  });
+});

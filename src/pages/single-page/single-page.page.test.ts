@@ -1,0 +1,334 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { NgZone } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { config as rxjsConfig } from 'rxjs';
+
+import { registerIcons } from '../../app/icons';
+import { NAV_PARAMS, NavParamsRecord } from '../../app/nav-params';
+import { Navigator } from '../../app/navigator';
+import { SOCIAL_SHARING, SocialSharingBridge } from '../../bridges/social-sharing';
+import { ConfigData } from '../../services/config';
+import { CommentRecord, PostItem } from '../../services/records';
+import { StorageKeys } from '../../services/storage-keys';
+import { SinglePagePageModule } from './single-page.module';
+import { SinglePagePage } from './single-page.page';
+
+registerIcons();
+
+const commentsUrl = ConfigData.rootUrl + 'comments?';
+
+function postItem(overrides: Partial<PostItem> = {}): PostItem {
+  return {
+    category: 'News &amp; Politics',
+    categoryId: 7,
+    title: 'Rock &amp; <em>Roll</em>',
+    time: '2024-03-05T10:00:00',
+    image: 'https://img.example.org/1.jpg',
+    id: 12,
+    link: 'https://news.example.org/?p=12',
+    content: '<p>First paragraph</p><iframe src="about:blank"></iframe>',
+    mediaId: 40,
+    ...overrides,
+  };
+}
+
+function comment(author: string): CommentRecord {
+  return {
+    author_name: author,
+    date: '2024-03-06T09:00:00',
+    content: { rendered: `<p>${author} says hi</p>` },
+  };
+}
+
+describe('SinglePagePage', () => {
+  let http: HttpTestingController;
+  let pushes: [string, NavParamsRecord][];
+  let shares: [string, string, string][];
+  let shareOutcome: () => Promise<void>;
+  let fixture: ComponentFixture<SinglePagePage>;
+  let page: SinglePagePage;
+  let element: HTMLElement;
+  let navParams: NavParamsRecord;
+
+  function open(params: NavParamsRecord): void {
+    navParams = params;
+    fixture = TestBed.createComponent(SinglePagePage);
+    http = TestBed.inject(HttpTestingController);
+    page = fixture.componentInstance;
+    fixture.detectChanges();
+    element = fixture.nativeElement;
+  }
+
+  function commentsRequest() {
+    return http.expectOne((request) => request.url.startsWith(commentsUrl));
+  }
+
+  function scrollTo(scrollTop: number): void {
+    element
+      .querySelector('ion-content')
+      ?.dispatchEvent(new CustomEvent('ionScroll', { detail: { scrollTop } }));
+  }
+
+  function stored(): Record<string, PostItem> {
+    return JSON.parse(localStorage.getItem(StorageKeys.bookmark) ?? '{}') as Record<
+      string,
+      PostItem
+    >;
+  }
+
+  beforeEach(() => {
+    localStorage.clear();
+    pushes = [];
+    shares = [];
+    shareOutcome = async () => undefined;
+    const sharing: SocialSharingBridge = {
+      shareViaFacebook: (message, image, link) => {
+        shares.push([message, image, link]);
+        return shareOutcome();
+      },
+    };
+    TestBed.configureTestingModule({
+      imports: [SinglePagePageModule],
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: NAV_PARAMS, useFactory: () => navParams },
+        { provide: SOCIAL_SHARING, useValue: sharing },
+        {
+          provide: Navigator,
+          useValue: {
+            push: async (name: string, params: NavParamsRecord) => void pushes.push([name, params]),
+          },
+        },
+      ],
+    });
+  });
+
+  afterEach(() => {
+    // The embedded list's pages are its own tests' business.
+    http.match((request) => request.url.includes('/posts?') || request.url.includes('/media/'));
+    http.verify();
+  });
+
+  it('shows category as text, title and content as HTML, and the date in full', () => {
+    open({ item: postItem() });
+    expect(element.querySelector('.post-category')?.textContent).toBe('News & Politics');
+    expect(element.querySelector('.post-title em')?.textContent).toBe('Roll');
+    expect(element.querySelector('.post-body iframe')).not.toBeNull();
+    expect(element.querySelector('.post-date')?.textContent?.trim()).toBe('5 March 2024');
+    expect(element.querySelector('ion-title')?.textContent).toBe('RAVIRA RADIO & TV');
+    expect(element.querySelector('.post-comments-link')?.textContent?.trim()).toBe('comments');
+    commentsRequest().flush([]);
+  });
+
+  it('hands the list its category and the post to leave out', () => {
+    open({ item: postItem({ id: 12, categoryId: 7 }) });
+    const list = http.expectOne((request) => request.url.includes('/posts?'));
+    expect(list.request.url).toContain('categories=7&page=1&per_page=30');
+    commentsRequest().flush([]);
+  });
+
+  describe('header bar', () => {
+    it('turns active from an offset of 50 and back below it, running one change per flip', async () => {
+      open({ item: postItem() });
+      commentsRequest().flush([]);
+      await fixture.whenStable();
+      const zone = TestBed.inject(NgZone);
+      const realRun = zone.run.bind(zone);
+      let runs = 0;
+      // The framework's own tick runs nested inside a change: only outer runs count.
+      vi.spyOn(zone, 'run').mockImplementation((change) => {
+        if (!NgZone.isInAngularZone()) runs++;
+        return realRun(change);
+      });
+      /** How many changes the scroll events ran, and the bar's class after them. */
+      const scrollThrough = (offsets: number[]) => {
+        runs = 0;
+        for (const offset of offsets) scrollTo(offset);
+        const changes = runs;
+        fixture.detectChanges();
+        return [
+          changes,
+          page.isClassActive(),
+          element.querySelector('ion-header')?.classList.contains('active'),
+        ];
+      };
+
+      expect(scrollThrough([0, 20, 49])).toEqual([0, false, false]);
+      expect(scrollThrough([50])).toEqual([1, true, true]);
+      expect(scrollThrough([51, 300, 50, 800])).toEqual([0, true, true]);
+      expect(scrollThrough([49])).toEqual([1, false, false]);
+      expect(scrollThrough([10, 0])).toEqual([0, false, false]);
+    });
+
+    it('holds one scroll subscription however often the view is checked', () => {
+      open({ item: postItem() });
+      commentsRequest().flush([]);
+      for (let check = 0; check < 5; check++) {
+        fixture.detectChanges();
+        page.ngAfterViewChecked();
+      }
+      page.subscribeToContentScroll();
+      const setClassActive = vi.spyOn(page, 'setClassActive');
+      scrollTo(120);
+      expect(setClassActive).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('comments', () => {
+    it('the first page replaces the list the item came with', () => {
+      const item = postItem({ comments: [comment('Old')] });
+      open({ item });
+      const request = commentsRequest();
+      expect(request.request.url).toMatch(/comments\?post=12&per_page=30&timestepm=\d+$/);
+      const fresh = [comment('Ana'), comment('Ben')];
+      request.flush(fresh);
+      expect(item.comments).toEqual(fresh);
+    });
+
+    it('a failed request keeps the earlier list and goes to the error handler', async () => {
+      const reported: unknown[] = [];
+      const previous = rxjsConfig.onUnhandledError;
+      rxjsConfig.onUnhandledError = (error) => reported.push(error);
+      try {
+        const earlier = [comment('Old')];
+        const item = postItem({ comments: earlier });
+        open({ item });
+        commentsRequest().flush('down', { status: 500, statusText: 'Server Error' });
+        expect(item.comments).toBe(earlier);
+        // Unhandled stream errors are reported on a later turn.
+        await new Promise((resolve) => setTimeout(resolve));
+        expect(reported).toHaveLength(1);
+      } finally {
+        rxjsConfig.onUnhandledError = previous;
+      }
+    });
+
+    it('a bookmark set before the reply is stored without comments, one set after with them', () => {
+      const item = postItem();
+      open({ item });
+      const bookmarkButton = () => element.querySelector('.post-bookmark') as HTMLElement;
+      bookmarkButton().click();
+      expect(stored()['12'].comments).toBeUndefined();
+      bookmarkButton().click();
+      expect(stored()).toEqual({});
+
+      commentsRequest().flush([comment('Ana')]);
+      bookmarkButton().click();
+      fixture.detectChanges();
+      expect(stored()['12'].comments).toEqual([comment('Ana')]);
+      expect(element.querySelector('.post-bookmark ion-icon')?.classList).toContain('active');
+    });
+  });
+
+  it('a store that refuses the bookmark puts the flag back', () => {
+    const item = postItem({ bookmark: false });
+    open({ item });
+    commentsRequest().flush([]);
+    const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    try {
+      expect(() => page.bookmark(item, new MouseEvent('click'))).toThrow('full');
+    } finally {
+      setItem.mockRestore();
+    }
+    expect(item.bookmark).toBe(false);
+  });
+
+  describe('share', () => {
+    it('sends the title as received, no image and the link', () => {
+      open({ item: postItem() });
+      commentsRequest().flush([]);
+      (element.querySelector('.post-share') as HTMLElement).click();
+      expect(shares).toEqual([['Rock &amp; <em>Roll</em>', '', 'https://news.example.org/?p=12']]);
+    });
+
+    it('a cancelled share is handled, not left to reject unheard', () => {
+      open({ item: postItem() });
+      commentsRequest().flush([]);
+      const cancelled = Promise.reject(new Error('Share canceled'));
+      const listeners = vi.spyOn(cancelled, 'then');
+      shareOutcome = () => cancelled;
+      expect(() => page.share(page.post as PostItem, new MouseEvent('click'))).not.toThrow();
+      expect(listeners.mock.calls.some(([, onRejected]) => typeof onRejected === 'function')).toBe(
+        true,
+      );
+      expect(shares).toHaveLength(1);
+    });
+  });
+
+  describe('header image', () => {
+    it('is hidden while the item has no image and shows once one is set', () => {
+      const item = postItem({ image: '' });
+      open({ item });
+      commentsRequest().flush([]);
+      expect(element.querySelector('.post-header-image')).toBeNull();
+      expect(element.querySelector('.post-without-image')).not.toBeNull();
+
+      item.image = 'https://img.example.org/late.jpg';
+      fixture.detectChanges();
+      const picture = element.querySelector('.post-header-image') as HTMLElement;
+      expect(picture.style.backgroundImage).toBe('url("https://img.example.org/late.jpg")');
+    });
+
+    it('a quote in the address cannot end the CSS value', () => {
+      open({ item: postItem({ image: 'https://img.example.org/a".jpg' }) });
+      commentsRequest().flush([]);
+      expect(page.headerImage).toBe('url("https://img.example.org/a%22.jpg")');
+    });
+  });
+
+  it('leaving the screen pauses every video of the page', () => {
+    open({ item: postItem({ content: '<video src="a.mp4"></video>' }) });
+    commentsRequest().flush([]);
+    const elsewhere = document.body.appendChild(document.createElement('video'));
+    const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
+    try {
+      page.ionViewDidLeave();
+      const paused = pause.mock.contexts;
+      expect(paused).toContain(elsewhere);
+      expect(paused).toContain(element.querySelector('.post-body video'));
+    } finally {
+      pause.mockRestore();
+      elsewhere.remove();
+    }
+  });
+
+  describe('comment screens', () => {
+    it('"Write a Comment" opens the form for the shown post, whatever item is passed', () => {
+      open({ item: postItem({ id: 12 }) });
+      commentsRequest().flush([]);
+      (element.querySelector('.post-write-comment') as HTMLElement).click();
+      page.openComment(postItem({ id: 99 }), new MouseEvent('click'));
+      expect(pushes).toEqual([
+        ['FormPage', { postId: 12 }],
+        ['FormPage', { postId: 12 }],
+      ]);
+    });
+
+    it('"comments" opens the list with the item as it stands, before the reply too', () => {
+      const earlier = [comment('Old')];
+      const item = postItem({ comments: earlier });
+      open({ item });
+      (element.querySelector('.post-comments-link') as HTMLElement).click();
+      expect(pushes).toHaveLength(1);
+      expect(pushes[0][0]).toBe('CommnetsPage');
+      expect(pushes[0][1].item).toBe(item);
+      expect(pushes[0][1].item?.comments).toBe(earlier);
+      commentsRequest().flush([]);
+    });
+  });
+
+  it('without an item shows only the bar and the footer, asks for nothing and writes nothing', () => {
+    open({});
+    expect(element.querySelector('ion-header')).not.toBeNull();
+    expect(element.querySelector('.post-footer')).not.toBeNull();
+    expect(element.querySelector('.post-column')?.children).toHaveLength(0);
+    expect(element.querySelector('news-list')).toBeNull();
+    (element.querySelector('.post-write-comment') as HTMLElement).click();
+    expect(pushes).toEqual([]);
+    http.expectNone(() => true);
+  });
+});
