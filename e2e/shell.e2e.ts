@@ -128,18 +128,6 @@ test.describe('side menu', () => {
     await expect.poll(() => homeRequests.length).toBe(1);
     await expect(page.locator('page-home')).toHaveCount(1);
   });
-
-  test('an entry whose screen does not exist yet leaves the screen as it was @missing', async ({
-    page,
-    uncaught,
-  }) => {
-    await openApp(page);
-    await page.locator('page-home ion-menu-button').click();
-    await page.locator('ion-menu .app-menu-entry', { hasText: 'Bookmark' }).click();
-    await expect.poll(() => uncaught.length).toBe(1);
-    expect(uncaught[0]).toContain('No screen is registered under the name "BookmarkPage"');
-    await expect(page).toHaveURL(/#\/home$/);
-  });
 });
 
 test('on a tablet the menu stands beside the content @tablet', async ({ page }) => {

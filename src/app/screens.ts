@@ -32,6 +32,12 @@ export const SCREENS: readonly ScreenEntry[] = [
   entry('AboutPage', 'about', () =>
     import('../pages/about/about.module').then((m) => m.AboutPageModule),
   ),
+  entry('CategoryPage', 'category', () =>
+    import('../pages/category/category.module').then((m) => m.CategoryPageModule),
+  ),
+  entry('BookmarkPage', 'bookmark', () =>
+    import('../pages/bookmark/bookmark.module').then((m) => m.BookmarkPageModule),
+  ),
   entry('NewsItemHomePage', 'news-item-home', () =>
     import('../components/news-item-home/news-item-home.module').then(
       (m) => m.NewsItemHomePageModule,
@@ -45,6 +51,9 @@ export const SCREENS: readonly ScreenEntry[] = [
   ),
   entry('SinglePagePage', 'single-page', () =>
     import('../pages/single-page/single-page.module').then((m) => m.SinglePagePageModule),
+  ),
+  entry('RecentNewsPage', 'recent-news', () =>
+    import('../pages/recent-news/recent-news.module').then((m) => m.RecentNewsPageModule),
   ),
   entry('TVPage', 'tv', () => import('../pages/tv/tv.module').then((m) => m.TVPageModule)),
 ];

@@ -1,0 +1,14 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+
+import { IonicUiModule } from '../../app/ionic-ui.module';
+import { BookmarkPage } from './bookmark.page';
+
+@NgModule({
+  declarations: [BookmarkPage],
+  imports: [CommonModule, IonicUiModule],
+})
+export class BookmarkPageModule {
+  /** The component the screen registry loads under this module's name. */
+  static readonly screen = BookmarkPage;
+}

@@ -1,0 +1,14 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+
+import { IonicUiModule } from '../../app/ionic-ui.module';
+import { CategoryPage } from './category.page';
+
+@NgModule({
+  declarations: [CategoryPage],
+  imports: [CommonModule, IonicUiModule],
+})
+export class CategoryPageModule {
+  /** The component the screen registry loads under this module's name. */
+  static readonly screen = CategoryPage;
+}

@@ -1,0 +1,14 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+
+import { IonicUiModule } from '../../app/ionic-ui.module';
+import { RecentNewsPage } from './recent-news.page';
+
+@NgModule({
+  declarations: [RecentNewsPage],
+  imports: [CommonModule, IonicUiModule],
+})
+export class RecentNewsPageModule {
+  /** The component the screen registry loads under this module's name. */
+  static readonly screen = RecentNewsPage;
+}
