@@ -1,10 +1,87 @@
-import { Component } from '@angular/core';
+import { Component, ViewEncapsulation } from '@angular/core';
+import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 
+import { Navigator } from '../../app/navigator';
+import { InfiniteScrollControl } from '../../components/news-list/news-list.page';
+import { CategoryService } from '../../services/categoty.service';
+import { ConfigData, ConfigRecord } from '../../services/config';
+import { CategoryRecord } from '../../services/records';
+
+/**
+ * The site's categories as a grid of cards, 100 to a request, the next page
+ * appended each time the reader scrolls to the end. Always asks the server:
+ * the cached category map plays no part here.
+ */
 @Component({
   selector: 'page-category',
   templateUrl: './category.page.html',
   styleUrl: './category.page.scss',
   host: { class: 'ion-page' },
+  // The rules are scoped by the element name, as the app's other style rules.
+  encapsulation: ViewEncapsulation.None,
+  providers: [CategoryService],
   standalone: false,
 })
-export class CategoryPage {}
+export class CategoryPage {
+  categories: CategoryRecord[];
+  /** The page number of the next request; raised as each request goes out. */
+  categoryPageLoaded: number;
+
+  /** The category filter; a field so that a test can switch it. */
+  config: ConfigRecord;
+
+  private readonly trusted = new Map<string, SafeHtml>();
+
+  constructor(
+    private readonly categoryService: CategoryService,
+    private readonly navigator: Navigator,
+    private readonly sanitizer: DomSanitizer,
+  ) {
+    this.config = ConfigData;
+    this.categories = [];
+    this.categoryPageLoaded = 1;
+    this.loadCategories();
+  }
+
+  /**
+   * Requests the next page and appends the categories it keeps. A failure is
+   * not handled: it leaves the control spinning, so no further page is asked.
+   */
+  loadCategories(control?: InfiniteScrollControl): void {
+    const page = this.categoryPageLoaded++;
+    this.categoryService.getCategories(page).subscribe((reply) => {
+      const kept = Array.isArray(reply) ? reply.filter((category) => this.isShown(category)) : [];
+      if (kept.length) this.categories = [...this.categories, ...kept];
+      control?.target.complete();
+    });
+  }
+
+  doInfinite(event: InfiniteScrollControl): void {
+    this.loadCategories(event);
+  }
+
+  openCategory(category: CategoryRecord): void {
+    void this.navigator.push('RecentNewsPage', { id: category.id });
+  }
+
+  /** Server HTML marked trusted; nothing for an empty text. */
+  getHtmlTitle(text: string | null | undefined): SafeHtml | undefined {
+    if (!text) return undefined;
+    // The same marked value for the same text, so the name is not rewritten at every check.
+    let html = this.trusted.get(text);
+    if (!html) {
+      html = this.sanitizer.bypassSecurityTrustHtml(text);
+      this.trusted.set(text, html);
+    }
+    return html;
+  }
+
+  /** The home screen's rule: never an empty category; with the filter on, only admitted names. */
+  private isShown(category: CategoryRecord): boolean {
+    const { enableExcludeFromMenu, excludeFromMenu } = this.config;
+    return (
+      category.count !== 0 &&
+      (!enableExcludeFromMenu || excludeFromMenu[category.name.toLocaleLowerCase()] === true)
+    );
+  }
+}

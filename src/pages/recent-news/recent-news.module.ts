@@ -2,11 +2,12 @@ import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 
 import { IonicUiModule } from '../../app/ionic-ui.module';
+import { NewsListPageModule } from '../../components/news-list/news-list.module';
 import { RecentNewsPage } from './recent-news.page';
 
 @NgModule({
   declarations: [RecentNewsPage],
-  imports: [CommonModule, IonicUiModule],
+  imports: [CommonModule, IonicUiModule, NewsListPageModule],
 })
 export class RecentNewsPageModule {
   /** The component the screen registry loads under this module's name. */
