@@ -43,6 +43,12 @@ export const SCREENS: readonly ScreenEntry[] = [
       (m) => m.NewsItemHomePageModule,
     ),
   ),
+  entry('CommnetsPage', 'commnets', () =>
+    import('../pages/commnets/commnets.module').then((m) => m.CommnetsPageModule),
+  ),
+  entry('FormPage', 'form', () =>
+    import('../pages/form/form.module').then((m) => m.FormPageModule),
+  ),
   entry('HomePage', 'home', () =>
     import('../pages/home/home.module').then((m) => m.HomePageModule),
   ),

@@ -1,0 +1,16 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { IonAvatar, IonRefresher, IonRefresherContent } from '@ionic/angular';
+
+import { IonicUiModule } from '../../app/ionic-ui.module';
+import { CommnetsPage } from './commnets.page';
+
+@NgModule({
+  declarations: [CommnetsPage],
+  imports: [CommonModule, IonicUiModule, IonAvatar, IonRefresher, IonRefresherContent],
+  exports: [CommnetsPage],
+})
+export class CommnetsPageModule {
+  /** The component the screen registry loads under this module's name. */
+  static readonly screen = CommnetsPage;
+}

@@ -1,0 +1,94 @@
+import { Component, inject, ViewChild, ViewEncapsulation } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+
+import { decodeEntities } from '../../app/html-text';
+import { NAV_PARAMS } from '../../app/nav-params';
+import { Navigator } from '../../app/navigator';
+import { CommentService } from '../../services/comment.service';
+import { CommentRecord, PostItem } from '../../services/records';
+
+/** A pull-to-refresh or infinite-scroll control: its spinner ends on `complete`. */
+export interface CompletableControl {
+  complete(): unknown;
+}
+
+/**
+ * The comments of one post, one page of at most 30 at a time. Every pull and
+ * every infinite-scroll event asks for the next page and shows it in place of
+ * the one before.
+ */
+@Component({
+  selector: 'page-commnets',
+  templateUrl: './commnets.page.html',
+  styleUrl: './commnets.page.scss',
+  // The comments arrive as HTML: the rules must reach inside them, so they are scoped by the selector.
+  encapsulation: ViewEncapsulation.None,
+  host: { class: 'ion-page' },
+  providers: [CommentService],
+  standalone: false,
+})
+export class CommnetsPage {
+  /** The opener's own item: the avatars set here show on its comments too. */
+  readonly post: PostItem | undefined;
+  comments: CommentRecord[] = [];
+  commentPageLoaded: number;
+
+  @ViewChild(IonContent) content?: IonContent;
+
+  private readonly navigator = inject(Navigator);
+  private readonly commentService = inject(CommentService);
+
+  constructor() {
+    this.commentPageLoaded = 1;
+    this.post = inject(NAV_PARAMS).item;
+    this.onCompleteEvent(this.post?.comments);
+    this.doRefresh();
+  }
+
+  /** Asks for the next page; the counter moves on whatever the outcome. */
+  doRefresh(control?: CompletableControl): void {
+    const post = this.post;
+    if (!post) {
+      // Opened by its address, without a post: there is nothing to ask for.
+      control?.complete();
+      return;
+    }
+    const page = this.commentPageLoaded;
+    this.commentPageLoaded = page + 1;
+    this.commentService.getAllCommentsForPostById(post.id, page).subscribe({
+      next: (comments) => {
+        this.onCompleteEvent(comments);
+        // A new page starts at its top, not where the reader left the last one.
+        void this.content?.scrollToTop();
+        control?.complete();
+      },
+      error: () => control?.complete(),
+      complete: () => control?.complete(),
+    });
+  }
+
+  /** The end of the list does what a pull does. */
+  doInfinite(control: CompletableControl): void {
+    this.doRefresh(control);
+  }
+
+  /** Replaces the list shown; pages are never appended. */
+  onCompleteEvent(comments?: CommentRecord[] | null): void {
+    this.comments = comments ?? [];
+    for (const comment of this.comments) {
+      const avatar = comment.author_avatar_urls?.['96'];
+      if (avatar) comment.avatar = avatar;
+    }
+  }
+
+  /** WordPress keeps names HTML-escaped ("Gwen &amp; Alan"); they are shown as text. */
+  authorName(comment: CommentRecord): string {
+    return decodeEntities(comment.author_name ?? '');
+  }
+
+  openComment(event?: Event): void {
+    event?.stopPropagation();
+    if (!this.post) return;
+    void this.navigator.push('FormPage', { postId: this.post.id });
+  }
+}
