@@ -1,7 +1,7 @@
 import { Component, Input, ViewEncapsulation } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 
-import { decodeEntities } from '../../app/html-text';
+import { decodeEntities, TrustedHtml } from '../../app/html-text';
 import { Navigator } from '../../app/navigator';
 import { PostItem } from '../../services/records';
 
@@ -18,13 +18,14 @@ export class NewsItemHomePage {
   /** The post the card shows; nothing shows while it is unset. */
   @Input() data?: PostItem;
 
-  // The same marked value for the same text, so the title is not rewritten at every check.
-  private readonly trusted = new Map<string, SafeHtml>();
+  private readonly trusted: TrustedHtml;
 
   constructor(
     private readonly navigator: Navigator,
-    private readonly sanitizer: DomSanitizer,
-  ) {}
+    sanitizer: DomSanitizer,
+  ) {
+    this.trusted = new TrustedHtml(sanitizer);
+  }
 
   /** Opens the post screen on the card's item itself. */
   openSinglePost(item: PostItem): void {
@@ -33,13 +34,7 @@ export class NewsItemHomePage {
 
   /** Server HTML marked trusted; nothing for an empty text. */
   getHtmlTitle(text: string | null | undefined): SafeHtml | undefined {
-    if (!text) return undefined;
-    let html = this.trusted.get(text);
-    if (!html) {
-      html = this.sanitizer.bypassSecurityTrustHtml(text);
-      this.trusted.set(text, html);
-    }
-    return html;
+    return this.trusted.mark(text);
   }
 
   /** A name the server sent HTML-escaped, as plain text. */

@@ -1,6 +1,8 @@
 import { Component, Input, inject } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 
+import { TrustedHtml } from '../../app/html-text';
+
 import { Navigator } from '../../app/navigator';
 import { BookmarkService } from '../../services/bookmark.service';
 import { PostItem } from '../../services/records';
@@ -17,10 +19,9 @@ export class NewsItemPage {
   @Input() data?: PostItem;
 
   private readonly navigator = inject(Navigator);
-  private readonly sanitizer = inject(DomSanitizer);
+  private readonly trusted = new TrustedHtml(inject(DomSanitizer));
   private readonly bookmarkService = inject(BookmarkService);
   // The template asks at every check; handing back the same marker keeps the DOM untouched.
-  private readonly trusted = new Map<string, SafeHtml>();
 
   /** Opens the post screen with this very item, so flags set there show here. */
   openSinglePost(item: PostItem): void {
@@ -43,12 +44,6 @@ export class NewsItemPage {
 
   /** Server HTML marked trusted; nothing for an empty text, so the element stays empty. */
   getHtmlTitle(text: string | null | undefined): SafeHtml | undefined {
-    if (!text) return undefined;
-    let marked = this.trusted.get(text);
-    if (!marked) {
-      marked = this.sanitizer.bypassSecurityTrustHtml(text);
-      this.trusted.set(text, marked);
-    }
-    return marked;
+    return this.trusted.mark(text);
   }
 }

@@ -1,6 +1,8 @@
 import { Component, ViewEncapsulation } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 
+import { TrustedHtml } from '../../app/html-text';
+
 import { Navigator } from '../../app/navigator';
 import { InfiniteScrollControl } from '../../components/news-list/news-list.page';
 import { CategoryService } from '../../services/categoty.service';
@@ -30,13 +32,14 @@ export class CategoryPage {
   /** The category filter; a field so that a test can switch it. */
   config: ConfigRecord;
 
-  private readonly trusted = new Map<string, SafeHtml>();
+  private readonly trusted: TrustedHtml;
 
   constructor(
     private readonly categoryService: CategoryService,
     private readonly navigator: Navigator,
-    private readonly sanitizer: DomSanitizer,
+    sanitizer: DomSanitizer,
   ) {
+    this.trusted = new TrustedHtml(sanitizer);
     this.config = ConfigData;
     this.categories = [];
     this.categoryPageLoaded = 1;
@@ -66,14 +69,7 @@ export class CategoryPage {
 
   /** Server HTML marked trusted; nothing for an empty text. */
   getHtmlTitle(text: string | null | undefined): SafeHtml | undefined {
-    if (!text) return undefined;
-    // The same marked value for the same text, so the name is not rewritten at every check.
-    let html = this.trusted.get(text);
-    if (!html) {
-      html = this.sanitizer.bypassSecurityTrustHtml(text);
-      this.trusted.set(text, html);
-    }
-    return html;
+    return this.trusted.mark(text);
   }
 
   /** The home screen's rule: never an empty category; with the filter on, only admitted names. */

@@ -11,7 +11,7 @@ import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { register as registerSwiper, type SwiperContainer } from 'swiper/element';
 import { Pagination } from 'swiper/modules';
 
-import { decodeEntities } from '../../app/html-text';
+import { decodeEntities, TrustedHtml } from '../../app/html-text';
 import { Navigator } from '../../app/navigator';
 import { ADMOB_BANNER, AdMobBannerBridge, admobBannerProvider } from '../../bridges/admob';
 import { BookmarkService } from '../../services/bookmark.service';
@@ -76,7 +76,8 @@ export class HomePage implements AfterViewInit {
   // Counts post requests: a reply to anything but the latest is dropped, so
   // after quick taps one category's posts never show under another's name.
   private request = 0;
-  private readonly trusted = new Map<string, SafeHtml>();
+
+  private readonly trusted: TrustedHtml;
 
   constructor(
     private readonly categoryService: CategoryService,
@@ -86,10 +87,11 @@ export class HomePage implements AfterViewInit {
     private readonly bookmarkService: BookmarkService,
     @Inject(ADMOB_BANNER) private readonly admob: AdMobBannerBridge,
     private readonly navigator: Navigator,
-    private readonly sanitizer: DomSanitizer,
+    sanitizer: DomSanitizer,
     // Replies arrive outside any template event: each one asks for a check itself.
     private readonly changes: ChangeDetectorRef,
   ) {
+    this.trusted = new TrustedHtml(sanitizer);
     // Set here, not as an initialiser: the unit-test transform misses imports there.
     this.config = ConfigData;
     this.showAds();
@@ -174,14 +176,7 @@ export class HomePage implements AfterViewInit {
 
   /** Server HTML marked trusted; nothing for an empty text. */
   getHtmlTitle(text: string | null | undefined): SafeHtml | undefined {
-    if (!text) return undefined;
-    // The same marked value for the same text, so the title is not rewritten at every check.
-    let html = this.trusted.get(text);
-    if (!html) {
-      html = this.sanitizer.bypassSecurityTrustHtml(text);
-      this.trusted.set(text, html);
-    }
-    return html;
+    return this.trusted.mark(text);
   }
 
   /** A name the server sent HTML-escaped, as plain text. */
