@@ -13,7 +13,9 @@ const demo = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'demo/ser
   stdio: 'inherit',
 });
 const serveArgs = ['node_modules/@angular/cli/bin/ng.js', 'serve', '--host', '127.0.0.1', '--port', String(appPort)];
-if (demoPort !== 8080) serveArgs.push('--define', `DEMO_REST_ROOT="'http://127.0.0.1:${demoPort}/wp-json/wp/v2/'"`);
+// No shell in between: the value is the JavaScript string literal itself.
+const restRoot = `http://127.0.0.1:${demoPort}/wp-json/wp/v2/`;
+if (demoPort !== 8080) serveArgs.push('--define', `DEMO_REST_ROOT=${JSON.stringify(restRoot)}`);
 const app = spawn(process.execPath, serveArgs, { stdio: 'inherit' });
 
 const children = [demo, app];
