@@ -33,6 +33,7 @@ export interface NavElement extends HTMLElement {
   setRoot(component: unknown, params?: object): Promise<boolean>;
   push(component: unknown, params?: object): Promise<boolean>;
   pop(): Promise<boolean>;
+  canGoBack(): Promise<boolean>;
   getActive(): Promise<ViewLike | undefined>;
 }
 
@@ -80,13 +81,14 @@ export class Navigator {
     return this.run(name, (nav, component) => nav.push(component, params));
   }
 
-  pop(): Promise<void> {
-    return this.nav
-      ? this.nav.pop().then(
-          () => undefined,
-          (error: unknown) => this.errorHandler.handleError(error),
-        )
-      : Promise.resolve();
+  /** Goes back; a screen opened alone by its address has nothing beneath, and stays. */
+  async pop(): Promise<void> {
+    const nav = this.nav;
+    try {
+      if (nav && (await nav.canGoBack())) await nav.pop();
+    } catch (error) {
+      this.errorHandler.handleError(error);
+    }
   }
 
   /** Loads a screen's module once; the registry test uses it too. */

@@ -42,6 +42,7 @@ describe('screen registry', () => {
       setRoot: vi.fn(async () => true),
       push: vi.fn(async () => true),
       pop: vi.fn(async () => true),
+      canGoBack: vi.fn(async () => false),
       getActive: vi.fn(async () => undefined),
     });
     navigator.attach(nav, 'NoSuchRoot');
@@ -51,6 +52,24 @@ describe('screen registry', () => {
       'Error: No screen is registered under the name "NoSuchRoot"',
       'Error: No screen is registered under the name "FormPageTypo"',
     ]);
+  });
+
+  it('going back from a screen with nothing beneath leaves it in place', async () => {
+    const navigator = TestBed.inject(Navigator);
+    const nav = Object.assign(document.createElement('div'), {
+      setRoot: vi.fn(async () => true),
+      push: vi.fn(async () => true),
+      pop: vi.fn(async () => true),
+      canGoBack: vi.fn(async () => false),
+      getActive: vi.fn(async () => undefined),
+    });
+    navigator.attach(nav, 'HomePage');
+    await navigator.pop();
+    expect(nav.pop).not.toHaveBeenCalled();
+    nav.canGoBack.mockResolvedValue(true);
+    await navigator.pop();
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+    expect(errors).toEqual([]);
   });
 
   it.each([
