@@ -18,6 +18,8 @@ function chromiumPath(): string {
 }
 
 const appPort = Number(process.env['E2E_APP_PORT'] ?? 4300);
+/** The same app built with the category filter on (dist/demo-filter). */
+export const filterAppPort = appPort + 1;
 const demoPort = 8080; // the demo build's content server address
 
 export default defineConfig({
@@ -64,6 +66,12 @@ export default defineConfig({
     {
       command: `node node_modules/tsx/dist/cli.mjs e2e/static-server.ts --dir dist/demo --port ${appPort}`,
       url: `http://127.0.0.1:${appPort}/`,
+      reuseExistingServer: !process.env['CI'],
+      timeout: 30_000,
+    },
+    {
+      command: `node node_modules/tsx/dist/cli.mjs e2e/static-server.ts --dir dist/demo-filter/browser --port ${filterAppPort}`,
+      url: `http://127.0.0.1:${filterAppPort}/`,
       reuseExistingServer: !process.env['CI'],
       timeout: 30_000,
     },

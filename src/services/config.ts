@@ -1,5 +1,8 @@
 import { deployment } from '../environments/deployment';
 
+// A build may switch the category filter on (`--define CATEGORY_FILTER=true`); the browser tests do.
+declare const CATEGORY_FILTER: boolean | undefined;
+
 export interface ConfigRecord {
   /** REST root of the content server, ending in "/wp-json/wp/v2/". */
   readonly rootUrl: string;
@@ -13,7 +16,7 @@ export interface ConfigRecord {
 /** The compiled-in configuration; deployment values live in `environments/`. */
 export const ConfigData: ConfigRecord = {
   rootUrl: deployment.rootUrl,
-  enableExcludeFromMenu: false,
+  enableExcludeFromMenu: typeof CATEGORY_FILTER === 'boolean' ? CATEGORY_FILTER : false,
   excludeFromMenu: { home: true, advice: true },
   oneSignal: {
     appID: deployment.oneSignalAppId,
