@@ -30,6 +30,24 @@ export class BookmarkService {
   }
 
   /**
+   * Flips the item's flag, then removes or stores it, so every stored copy
+   * carries `bookmark` true. When storage refuses the write the flag is put
+   * back, so it never tells of a bookmark that is not stored, and the error
+   * goes on to the caller.
+   */
+  toggle(item: PostItem): void {
+    const wasBookmarked = item.bookmark === true;
+    item.bookmark = !wasBookmarked;
+    try {
+      if (wasBookmarked) this.delete(item);
+      else this.save(item);
+    } catch (error) {
+      item.bookmark = wasBookmarked;
+      throw error;
+    }
+  }
+
+  /**
    * The stored map, a new object at each call, ordered by ascending post id.
    * A stored text that is not a JSON object reads as an empty map and is left
    * in place until the next write.

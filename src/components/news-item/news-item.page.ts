@@ -30,16 +30,7 @@ export class NewsItemPage {
 
   bookmark(item: PostItem, event?: Event): void {
     event?.stopPropagation();
-    const wasBookmarked = item.bookmark === true;
-    item.bookmark = !wasBookmarked;
-    try {
-      if (wasBookmarked) this.bookmarkService.delete(item);
-      else this.bookmarkService.save(item);
-    } catch (error) {
-      // Storage refused the write: the flag must keep telling what is stored.
-      item.bookmark = wasBookmarked;
-      throw error;
-    }
+    this.bookmarkService.toggle(item);
   }
 
   /** Server HTML marked trusted; nothing for an empty text, so the element stays empty. */

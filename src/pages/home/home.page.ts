@@ -159,19 +159,7 @@ export class HomePage implements AfterViewInit {
   /** Flips the item's bookmark and stores or removes it. */
   bookmark(item: PostItem, event?: Event): void {
     event?.stopPropagation();
-    const before = item.bookmark;
-    item.bookmark = !before;
-    try {
-      if (before) {
-        this.bookmarkService.delete(item);
-      } else {
-        this.bookmarkService.save(item);
-      }
-    } catch (error) {
-      // Storage refused the write: the icon must not show what is not stored.
-      item.bookmark = before;
-      throw error;
-    }
+    this.bookmarkService.toggle(item);
   }
 
   /** Server HTML marked trusted; nothing for an empty text. */

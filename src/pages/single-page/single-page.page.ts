@@ -97,16 +97,7 @@ export class SinglePagePage implements AfterViewInit, AfterViewChecked {
 
   bookmark(post: PostItem, event?: Event): void {
     event?.stopPropagation();
-    const wasBookmarked = post.bookmark === true;
-    post.bookmark = !wasBookmarked;
-    try {
-      if (wasBookmarked) this.bookmarkService.delete(post);
-      else this.bookmarkService.save(post);
-    } catch (error) {
-      // Storage refused the write: the flag must keep telling what is stored.
-      post.bookmark = wasBookmarked;
-      throw error;
-    }
+    this.bookmarkService.toggle(post);
   }
 
   openComment(_post: PostItem | undefined, event?: Event): void {
