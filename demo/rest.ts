@@ -15,6 +15,9 @@ export interface Answer {
   links?: string[];
 }
 
+/** The `curies` member that closes every record's `_links`. */
+export const CURIES = [{ name: 'wp', href: 'https://api.w.org/{rel}', templated: true }];
+
 // ------------------------------------------------------------ errors
 
 export function restError(status: number, code: string, message: string, data: Json = {}): Answer {
