@@ -5,7 +5,7 @@
  * replies, gzip, and the generated static files.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { escapeSpecialChars, GMT_OFFSET_MINUTES, phpJson } from './format';
+import { escapeSpecialChars, escUrlRaw, GMT_OFFSET_MINUTES, phpJson } from './format';
 import {
   type Answer,
   bodySource,
@@ -219,6 +219,15 @@ function sendText(ctx: Context, type: string, text: string): Promise<void> {
   return Promise.resolve();
 }
 
+/**
+ * WordPress echoes the Origin through esc_url_raw(), which empties a scheme it
+ * does not know: an app's own origin (capacitor://localhost, ionic://localhost)
+ * gets an empty Access-Control-Allow-Origin, which no browser accepts.
+ */
+function allowedOrigin(origin: string): string {
+  return origin === 'null' ? origin : escUrlRaw(origin);
+}
+
 export function sendRest(ctx: Context, answer: Answer): Promise<void> {
   const { req, res } = ctx;
   res.statusCode = answer.status;
@@ -232,7 +241,7 @@ export function sendRest(ctx: Context, answer: Answer): Promise<void> {
   res.setHeader('Access-Control-Allow-Headers', CORS_ALLOW_HEADERS);
   const origin = req.headers.origin;
   if (origin && /^[\x21-\x7e]+$/.test(origin)) {
-    res.setHeader('Access-Control-Allow-Origin', origin);
+    res.setHeader('Access-Control-Allow-Origin', allowedOrigin(origin));
     res.setHeader('Access-Control-Allow-Methods', CORS_METHODS);
     res.setHeader('Access-Control-Allow-Credentials', 'true');
     res.setHeader('Vary', 'Origin');

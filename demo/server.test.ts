@@ -141,9 +141,9 @@ describe('REST answers', () => {
       { name: 'GET without Origin', init: {}, path: 'posts', origin: null, vary: 'Origin' },
       {
         name: 'error with Origin',
-        init: { headers: { Origin: 'capacitor://localhost' } },
+        init: { headers: { Origin: 'https://localhost' } },
         path: 'media/1',
-        origin: 'capacitor://localhost',
+        origin: 'https://localhost',
         vary: 'Origin',
       },
       {

@@ -1,6 +1,6 @@
 // Runs every test suite, then prints one line: "N passed, N failed".
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 
 const results = 'test-results';
 rmSync(results, { recursive: true, force: true });
@@ -36,7 +36,8 @@ if (unitReport) {
 if (!unit.ok && !(unitReport?.numFailedTests > 0)) broken = true;
 
 // Demo content server (Node's test runner).
-const demo = run('demo content server tests', ['--import', 'tsx', '--test', '--test-reporter=spec', 'demo/server.test.ts']);
+const demoTests = readdirSync('demo').filter((name) => name.endsWith('.test.ts')).map((name) => `demo/${name}`);
+const demo = run('demo content server tests', ['--import', 'tsx', '--test', '--test-reporter=spec', ...demoTests]);
 const pass = /^\S*\s*pass (\d+)$/m.exec(demo.out);
 const fail = /^\S*\s*fail (\d+)$/m.exec(demo.out);
 passed += Number(pass?.[1] ?? 0);
