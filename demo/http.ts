@@ -5,6 +5,8 @@
  * replies, gzip, and the generated static files.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
 import { escapeSpecialChars, escUrlRaw, GMT_OFFSET_MINUTES, phpJson } from './format';
 import {
   type Answer,
@@ -212,11 +214,42 @@ export async function requestParams(ctx: Context): Promise<ParamSource | Answer>
 
 // ------------------------------------------------------------ replies
 
-/** Ends a text reply. */
-function sendText(ctx: Context, type: string, text: string): Promise<void> {
-  ctx.res.setHeader('Content-Type', type);
-  ctx.res.end(text);
-  return Promise.resolve();
+const gzipped = promisify(gzip);
+
+function addVary(res: ServerResponse, name: string): void {
+  const vary = res.getHeader('Vary');
+  res.setHeader('Vary', vary === undefined ? name : `${String(vary)}, ${name}`);
+}
+
+/** Whether Accept-Encoding admits gzip: named, or left to "*", with a quality above 0. */
+function acceptsGzip(header: string | undefined): boolean {
+  let star: number | undefined;
+  for (const part of (header ?? '').split(',')) {
+    const [coding, ...params] = part.split(';').map((item) => item.trim().toLowerCase());
+    const q = params.map((param) => /^q\s*=\s*([\d.]+)$/.exec(param)).find(Boolean);
+    const quality = q ? Number(q[1]) : 1;
+    if (coding === 'gzip' || coding === 'x-gzip') return quality > 0;
+    if (coding === '*') star = quality;
+  }
+  return star !== undefined && star > 0;
+}
+
+/**
+ * Ends a text reply, gzipped when the client takes gzip, as the web server in
+ * front of a WordPress site does; either way caches learn that it varies.
+ */
+async function sendText(ctx: Context, type: string, text: string): Promise<void> {
+  const { req, res } = ctx;
+  res.setHeader('Content-Type', type);
+  addVary(res, 'Accept-Encoding');
+  if (!acceptsGzip(req.headers['accept-encoding'])) {
+    res.end(text);
+    return;
+  }
+  const body = await gzipped(text);
+  res.setHeader('Content-Encoding', 'gzip');
+  res.setHeader('Content-Length', body.length);
+  res.end(body);
 }
 
 /**
