@@ -61,10 +61,6 @@ test.describe('start-up', () => {
       theme_color: '#4e8ef7',
       icons: [{ sizes: '512x512' }],
     });
-    const worker = await (await request.get('service-worker.js')).text();
-    expect(worker).toContain("importScripts('./build/sw-toolbox.js')");
-    expect(worker).not.toContain("'./main.js'");
-    expect((await request.get('build/sw-toolbox.js')).ok()).toBe(true);
   });
 });
 

@@ -46,13 +46,13 @@ if (!demo.ok && Number(fail?.[1] ?? 0) === 0) broken = true;
 
 // Browser tests against the demo build and the demo content server.
 const build = run('demo build', ['node_modules/@angular/cli/bin/ng.js', 'build', '--configuration', 'demo']);
-const stamp = build.ok && run('worker pre-cache list', ['scripts/stamp-worker.mjs', 'dist/demo']);
+const worker = build.ok && run('offline cache worker', ['scripts/build-worker.mjs', 'dist/demo']);
 // The same app with the category filter switched on, for the filter's browser tests.
 const filtered = run('demo build with the category filter', [
   'node_modules/@angular/cli/bin/ng.js', 'build', '--configuration', 'demo',
   '--output-path', 'dist/demo-filter', '--define', 'CATEGORY_FILTER=true',
 ]);
-if (!build.ok || !stamp.ok || !filtered.ok) broken = true;
+if (!build.ok || !worker.ok || !filtered.ok) broken = true;
 else {
   const e2e = run('browser tests', ['node_modules/@playwright/test/cli.js', 'test']);
   const report = readJson(`${results}/e2e.json`);
