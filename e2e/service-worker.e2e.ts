@@ -1,3 +1,4 @@
+import { JINGLE_FILE } from '../demo/seed';
 import { expect, openApp, restRoot, test } from './fixtures';
 
 // The start page never registers the worker; this test does, on the built app.
@@ -27,7 +28,7 @@ test('the offline cache worker activates and serves the app offline', async ({ p
   // Now under the worker: screens and content come through its routes.
   await page.reload();
   await expect(page.locator('page-home')).toBeVisible();
-  const media = `${new URL(restRoot).origin}/wp-content/uploads/2026/12/ravira-jingle.wav`;
+  const media = `${new URL(restRoot).origin}/wp-content/uploads/${JINGLE_FILE}`;
   const cached = await page.evaluate(
     async ({ rest, media }) => {
       await (await fetch(`${rest}users`)).json();
