@@ -3,7 +3,7 @@
  * empty tags taxonomy beside them (WordPress's terms controller serves both).
  */
 import { escapeSpecialChars } from './format';
-import { collection, type Context, ID, type RestRoute } from './http';
+import { collection, type Context, ID, listQuery, type RestRoute } from './http';
 import {
   type Answer,
   byNumber,
@@ -14,10 +14,7 @@ import {
   type Ordering,
   ordered,
   orderingRules,
-  PAGING,
   paginate,
-  querySource,
-  readParams,
   restError,
 } from './rest';
 import type { SeedCategory } from './seed';
@@ -62,10 +59,7 @@ function categoryJson(ctx: Context, site: Site, category: SeedCategory): Json {
 }
 
 function listCategories(ctx: Context, site: Site): Answer {
-  const read = readParams(querySource(ctx.url.searchParams), {
-    validate: PAGING,
-    sanitize: [['post', integer()], ...orderingRules(CATEGORY_ORDERING)],
-  });
+  const read = listQuery(ctx, [['post', integer()], ...orderingRules(CATEGORY_ORDERING)]);
   if ('error' in read) return read.error;
   const postId = read.values.get('post') as number | undefined;
   let terms = ordered(site.categories, read.values, CATEGORY_ORDERING);
@@ -87,10 +81,7 @@ function getCategory(ctx: Context, site: Site, id: number): Answer {
 
 /** The site uses no tags, but the posts link to them. */
 function listTags(ctx: Context, site: Site): Answer {
-  const read = readParams(querySource(ctx.url.searchParams), {
-    validate: PAGING,
-    sanitize: [['post', integer()]],
-  });
+  const read = listQuery(ctx, [['post', integer()]]);
   if ('error' in read) return read.error;
   const postId = read.values.get('post') as number | undefined;
   if (postId && !site.postById.has(postId))

@@ -11,7 +11,7 @@ import {
   renderComment,
   sanitizeTextField,
 } from './format';
-import { collection, type Context, ID, requestParams, type RestRoute } from './http';
+import { collection, type Context, ID, listQuery, requestParams, type RestRoute } from './http';
 import { postLink } from './posts';
 import {
   type Answer,
@@ -23,9 +23,7 @@ import {
   type Ordering,
   ordered,
   orderingRules,
-  PAGING,
   paginate,
-  querySource,
   readParams,
   restError,
   string,
@@ -87,14 +85,11 @@ function commentJson(ctx: Context, site: Site, comment: StoredComment, edit = fa
 }
 
 function listComments(ctx: Context, site: Site): Answer {
-  const read = readParams(querySource(ctx.url.searchParams), {
-    validate: PAGING,
-    sanitize: [
-      ['parent', integerList()],
-      ['post', integerList()],
-      ...orderingRules(COMMENT_ORDERING),
-    ],
-  });
+  const read = listQuery(ctx, [
+    ['parent', integerList()],
+    ['post', integerList()],
+    ...orderingRules(COMMENT_ORDERING),
+  ]);
   if ('error' in read) return read.error;
   const posts = read.values.get('post') as number[] | undefined;
   const parents = read.values.get('parent') as number[] | undefined;

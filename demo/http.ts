@@ -11,11 +11,14 @@ import { escapeSpecialChars, escUrlRaw, GMT_OFFSET_MINUTES, phpJson } from './fo
 import {
   type Answer,
   bodySource,
+  type Check,
   type Json,
   noRoute,
   type Page,
+  PAGING,
   type ParamSource,
   querySource,
+  readParams,
   restError,
 } from './rest';
 
@@ -92,6 +95,14 @@ export function collection<T>(
     headers: { 'X-WP-Total': page.total, 'X-WP-TotalPages': page.totalPages },
     links,
   };
+}
+
+/** A collection request's query: paging is validated first, then the resource's own parameters. */
+export function listQuery(
+  ctx: Context,
+  sanitize: [string, Check][],
+): { values: Map<string, unknown> } | { error: Answer } {
+  return readParams(querySource(ctx.url.searchParams), { validate: PAGING, sanitize });
 }
 
 /** Answers a path below /wp-json from the given routes, as WordPress's REST server matches them. */

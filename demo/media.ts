@@ -5,7 +5,15 @@
  */
 import { autop, gmtDate, localDate, texturize } from './format';
 import { featuredPng } from './images';
-import { cached, collection, type Context, ID, type RestRoute, type StaticFile } from './http';
+import {
+  cached,
+  collection,
+  type Context,
+  ID,
+  listQuery,
+  type RestRoute,
+  type StaticFile,
+} from './http';
 import { beyondLastPage, POST_ORDERING, postLink, unsupportedPostOrder } from './posts';
 import {
   type Answer,
@@ -16,10 +24,7 @@ import {
   type Ordering,
   ordered,
   orderingRules,
-  PAGING,
   paginate,
-  querySource,
-  readParams,
   restError,
 } from './rest';
 import { JINGLE_FILE, mediumSize, REFERENCE_MS, seed, type SeedMedia } from './seed';
@@ -131,10 +136,7 @@ function mediaJson(ctx: Context, site: Site, item: SeedMedia): Json {
 }
 
 function listMedia(ctx: Context, site: Site): Answer {
-  const read = readParams(querySource(ctx.url.searchParams), {
-    validate: PAGING,
-    sanitize: [['parent', integerList()], ...orderingRules(MEDIA_ORDERING)],
-  });
+  const read = listQuery(ctx, [['parent', integerList()], ...orderingRules(MEDIA_ORDERING)]);
   if ('error' in read) return read.error;
   const unsupported = unsupportedPostOrder(read.values);
   if (unsupported) return unsupported;

@@ -3,7 +3,7 @@
  * controller).
  */
 import { autoExcerpt, gmtDate, localDate, permalinkDay, texturize } from './format';
-import { collection, type Context, ID, type RestRoute } from './http';
+import { collection, type Context, ID, listQuery, type RestRoute } from './http';
 import {
   type Answer,
   byNumber,
@@ -15,10 +15,7 @@ import {
   type Page,
   ordered,
   orderingRules,
-  PAGING,
   paginate,
-  querySource,
-  readParams,
   restError,
 } from './rest';
 import { SITE, type SeedPost } from './seed';
@@ -138,10 +135,10 @@ export function beyondLastPage<T>(page: Page<T>): Answer | undefined {
 }
 
 function listPosts(ctx: Context, site: Site): Answer {
-  const read = readParams(querySource(ctx.url.searchParams), {
-    validate: PAGING,
-    sanitize: [['categories', integerList('Term ID List')], ...orderingRules(POST_ORDERING)],
-  });
+  const read = listQuery(ctx, [
+    ['categories', integerList('Term ID List')],
+    ...orderingRules(POST_ORDERING),
+  ]);
   if ('error' in read) return read.error;
   const unsupported = unsupportedPostOrder(read.values);
   if (unsupported) return unsupported;

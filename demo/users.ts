@@ -4,7 +4,15 @@
  */
 import { escapeSpecialChars } from './format';
 import { avatarPng } from './images';
-import { cached, collection, type Context, ID, type RestRoute, type StaticFile } from './http';
+import {
+  cached,
+  collection,
+  type Context,
+  ID,
+  listQuery,
+  type RestRoute,
+  type StaticFile,
+} from './http';
 import {
   type Answer,
   byNumber,
@@ -13,10 +21,7 @@ import {
   type Ordering,
   ordered,
   orderingRules,
-  PAGING,
   paginate,
-  querySource,
-  readParams,
   restError,
   toInteger,
 } from './rest';
@@ -59,10 +64,7 @@ function userJson(ctx: Context, user: SeedUser): Json {
 }
 
 function listUsers(ctx: Context, site: Site): Answer {
-  const read = readParams(querySource(ctx.url.searchParams), {
-    validate: PAGING,
-    sanitize: orderingRules(USER_ORDERING),
-  });
+  const read = listQuery(ctx, orderingRules(USER_ORDERING));
   if ('error' in read) return read.error;
   const orderby = read.values.get('orderby');
   if (orderby === 'email' || orderby === 'registered_date') {
