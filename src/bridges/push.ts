@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import type OneSignal from '@onesignal/capacitor-plugin';
 
 import { logBridgeCall } from './log';
 
@@ -17,22 +18,41 @@ export interface PushBridge {
 
 export const PUSH = new InjectionToken<PushBridge>('PushBridge');
 
-type OneSignalPlugin = typeof import('onesignal-cordova-plugin').default;
+/** The part of OneSignal's Capacitor plugin that the app uses. */
+export interface OneSignalClient {
+  initialize(appId: string): Promise<void>;
+  Notifications: Pick<(typeof OneSignal)['Notifications'], 'addEventListener'>;
+  User: {
+    pushSubscription: Pick<(typeof OneSignal)['User']['pushSubscription'], 'optIn' | 'optOut'>;
+  };
+}
+
+function loadOneSignal(): Promise<OneSignalClient> {
+  return import('@onesignal/capacitor-plugin').then((module) => module.default);
+}
 
 /**
- * OneSignal's plugin on a phone. Its API initialises in one call, so the
- * start of the set-up only keeps the id and its end initialises.
+ * OneSignal's Capacitor plugin on a phone. Its API initialises in one call,
+ * so the start of the set-up only keeps the id and its end initialises.
+ * The plugin's calls are asynchronous; each waits for the one before, so
+ * the subscription is never set on a client that is still starting.
  */
 export class CapacitorPush implements PushBridge {
   private appId = '';
   private display: InFocusDisplay = 'Notification';
   private listening = false;
-  private readonly plugin: Promise<OneSignalPlugin | null> = import('onesignal-cordova-plugin')
-    .then((module) => module.default)
-    .catch(() => null);
+  private readonly plugin: Promise<OneSignalClient | null>;
+  private queue: Promise<void> = Promise.resolve();
+
+  constructor(load: () => Promise<OneSignalClient> = loadOneSignal) {
+    this.plugin = load().catch((error: unknown) => {
+      console.warn('push client', error);
+      return null;
+    });
+  }
 
   startInit(appId: string, _googleProjectId: string): void {
-    // The sender project number is configured in the native project for this SDK.
+    // This SDK takes the sender project from the OneSignal dashboard, not from the app.
     this.appId = appId;
   }
 
@@ -42,8 +62,8 @@ export class CapacitorPush implements PushBridge {
 
   endInit(): void {
     const appId = this.appId;
-    void this.withPlugin((oneSignal) => {
-      if (appId) oneSignal.initialize(appId);
+    this.enqueue(async (oneSignal) => {
+      if (appId) await oneSignal.initialize(appId);
       if (!this.listening) {
         this.listening = true;
         oneSignal.Notifications.addEventListener('foregroundWillDisplay', (event) => {
@@ -54,21 +74,23 @@ export class CapacitorPush implements PushBridge {
   }
 
   setSubscription(enabled: boolean): void {
-    void this.withPlugin((oneSignal) => {
-      if (enabled) oneSignal.User.pushSubscription.optIn();
-      else oneSignal.User.pushSubscription.optOut();
+    this.enqueue(async (oneSignal) => {
+      if (enabled) await oneSignal.User.pushSubscription.optIn();
+      else await oneSignal.User.pushSubscription.optOut();
     });
   }
 
-  private async withPlugin(use: (oneSignal: OneSignalPlugin) => void): Promise<void> {
-    const oneSignal = await this.plugin;
-    if (!oneSignal) return;
-    try {
-      use(oneSignal);
-    } catch (error) {
-      // A client that was never started may refuse; nothing is shown for it.
-      console.warn('push client', error);
-    }
+  private enqueue(use: (oneSignal: OneSignalClient) => Promise<void>): void {
+    this.queue = this.queue.then(async () => {
+      const oneSignal = await this.plugin;
+      if (!oneSignal) return;
+      try {
+        await use(oneSignal);
+      } catch (error) {
+        // A client that was never started may refuse; nothing is shown for it.
+        console.warn('push client', error);
+      }
+    });
   }
 }
 
