@@ -44,6 +44,13 @@ passed += Number(pass?.[1] ?? 0);
 failed += Number(fail?.[1] ?? 0);
 if (!demo.ok && Number(fail?.[1] ?? 0) === 0) broken = true;
 
+// Settings of the committed native projects (Node's test runner).
+const native = run('native project tests', ['--import', 'tsx', '--test', '--test-reporter=spec', 'scripts/native-values.test.mjs']);
+const nativeFail = Number(/^\S*\s*fail (\d+)$/m.exec(native.out)?.[1] ?? 0);
+passed += Number(/^\S*\s*pass (\d+)$/m.exec(native.out)?.[1] ?? 0);
+failed += nativeFail;
+if (!native.ok && nativeFail === 0) broken = true;
+
 // Browser tests against the demo build and the demo content server.
 const build = run('demo build', ['node_modules/@angular/cli/bin/ng.js', 'build', '--configuration', 'demo']);
 const worker = build.ok && run('offline cache worker', ['scripts/build-worker.mjs', 'dist/demo']);

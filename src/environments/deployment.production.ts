@@ -7,4 +7,7 @@ export const deployment = {
   streamHost: 'stream.example.org',
   oneSignalAppId: '',
   oneSignalGoogleProjectId: '',
+  // Google's published test application ids; the broadcaster's own AdMob ids replace them.
+  adMobAppIdAndroid: 'ca-app-pub-3940256099942544~3347511713',
+  adMobAppIdIos: 'ca-app-pub-3940256099942544~1458002511',
 };
