@@ -21,6 +21,7 @@ import {
   provideIonicAngular,
 } from '@ionic/angular';
 
+import { provideNativeRest } from '../bridges/native-http';
 import { BrowserPush, CapacitorPush, PUSH } from '../bridges/push';
 import {
   BrowserSocialSharing,
@@ -42,6 +43,7 @@ import {
   VIDEO_PLAYER,
 } from '../bridges/unused-bridges';
 import { BookmarkService } from '../services/bookmark.service';
+import { ConfigData } from '../services/config';
 import { MyApp } from './app.component';
 import { AppErrorHandler } from './error-handler';
 import { registerIcons } from './icons';
@@ -71,6 +73,8 @@ const native = Capacitor.isNativePlatform();
     provideBrowserGlobalErrorListeners(),
     provideIonicAngular({ swipeBackEnabled: false }),
     provideHttpClient(),
+    // On a phone REST goes through the native HTTP client; the web view's backend keeps the rest.
+    ...(native ? provideNativeRest(ConfigData.rootUrl) : []),
     { provide: ErrorHandler, useClass: AppErrorHandler },
     BookmarkService,
     {
