@@ -1,7 +1,8 @@
 import { NO_ERRORS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular';
+import { MenuController, Platform } from '@ionic/angular';
 
+import { BACK_KEY, BackKeyBridge } from '../bridges/back-key';
 import { InFocusDisplay, PUSH, PushBridge } from '../bridges/push';
 import { SPLASH_SCREEN } from '../bridges/splash-screen';
 import { STATUS_BAR } from '../bridges/status-bar';
@@ -27,14 +28,31 @@ function recordingBridges(calls: string[]) {
   return { push, statusBar, splash };
 }
 
+/** The back key as the phone would press it, and what the app did about it. */
+function recordingBackKey() {
+  const done: string[] = [];
+  let press = (): void => undefined;
+  const bridge: BackKeyBridge = {
+    onBackKey: (handler) => (press = handler),
+    exitApp: async () => void done.push('exitApp'),
+  };
+  return { bridge, done, press: () => press() };
+}
+
 describe('MyApp', () => {
   let calls: string[];
   let ready: () => void;
   let roots: string[];
+  let backKey: ReturnType<typeof recordingBackKey>;
+  let menuOpen: boolean;
+  let stackDepth: number;
 
   function create(): MyApp {
     calls = [];
     roots = [];
+    backKey = recordingBackKey();
+    menuOpen = false;
+    stackDepth = 1;
     const bridges = recordingBridges(calls);
     const readySignal = new Promise<void>((resolve) => (ready = resolve));
     TestBed.configureTestingModule({
@@ -48,8 +66,26 @@ describe('MyApp', () => {
         {
           provide: Navigator,
           useValue: {
-            attach: () => undefined,
+            attach: async () => undefined,
             setRoot: async (name: string) => void roots.push(name),
+            pop: async () => {
+              if (stackDepth < 2) return false;
+              stackDepth--;
+              backKey.done.push('pop');
+              return true;
+            },
+          },
+        },
+        { provide: BACK_KEY, useValue: backKey.bridge },
+        {
+          provide: MenuController,
+          useValue: {
+            isOpen: async () => menuOpen,
+            close: async () => {
+              menuOpen = false;
+              backKey.done.push('closeMenu');
+              return true;
+            },
           },
         },
         BookmarkService,
@@ -57,7 +93,9 @@ describe('MyApp', () => {
     });
     // The menu's markup is the browser tests' business; here only the start-up runs.
     TestBed.overrideTemplate(MyApp, '<div #nav></div>');
-    return TestBed.createComponent(MyApp).componentInstance;
+    const fixture = TestBed.createComponent(MyApp);
+    fixture.detectChanges();
+    return fixture.componentInstance;
   }
 
   async function startUp(): Promise<MyApp> {
@@ -180,5 +218,28 @@ describe('MyApp', () => {
     app.openPage(app.pages[0]!);
     app.openPage(app.pages[5]!);
     expect(roots).toEqual(['HomePage', 'HomePage', 'SettingsPage']);
+  });
+
+  it.each([
+    ['the open side menu closes; no screen changes', true, 3, ['closeMenu']],
+    ['with the menu closed, one screen goes back', false, 3, ['pop']],
+    ['on the only screen, the app is left', false, 1, ['exitApp']],
+  ])('the back key: %s', async (_case, open, depth, done) => {
+    create();
+    menuOpen = open;
+    stackDepth = depth;
+    backKey.press();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(backKey.done).toEqual(done);
+  });
+
+  it('the back key presses in a row go back screen by screen, then leave', async () => {
+    create();
+    stackDepth = 3;
+    for (let press = 0; press < 3; press++) {
+      backKey.press();
+      await new Promise((resolve) => setTimeout(resolve));
+    }
+    expect(backKey.done).toEqual(['pop', 'pop', 'exitApp']);
   });
 });

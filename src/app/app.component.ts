@@ -1,7 +1,8 @@
-import { AfterViewInit, Component, ElementRef, Inject, ViewChild } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { AfterViewInit, Component, ElementRef, Inject, inject, ViewChild } from '@angular/core';
+import { MenuController, Platform } from '@ionic/angular';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 
+import { BACK_KEY } from '../bridges/back-key';
 import { PUSH, PushBridge } from '../bridges/push';
 import { SPLASH_SCREEN, SplashScreenBridge } from '../bridges/splash-screen';
 import { STATUS_BAR, StatusBarBridge } from '../bridges/status-bar';
@@ -32,6 +33,9 @@ export class MyApp implements AfterViewInit {
   rootPage = '';
   pages: MenuEntry[] = [];
 
+  private readonly backKey = inject(BACK_KEY);
+  private readonly menu = inject(MenuController);
+
   constructor(
     @Inject(PUSH) private readonly oneSignal: PushBridge,
     private readonly platform: Platform,
@@ -54,7 +58,17 @@ export class MyApp implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    this.navigator.attach(this.nav.nativeElement, this.rootPage);
+    void this.navigator.attach(this.nav.nativeElement, this.rootPage);
+    this.backKey.onBackKey(() => void this.onBackKey());
+  }
+
+  /** The back key closes the open side menu, else goes back a screen, else leaves the app. */
+  async onBackKey(): Promise<void> {
+    if (await this.menu.isOpen()) {
+      await this.menu.close();
+    } else if (!(await this.navigator.pop())) {
+      await this.backKey.exitApp();
+    }
   }
 
   /** Finishes start-up once the platform is ready; returns at once. */

@@ -21,6 +21,7 @@ import {
   provideIonicAngular,
 } from '@ionic/angular';
 
+import { BACK_KEY, BrowserBackKey, CapacitorBackKey } from '../bridges/back-key';
 import { provideNativeRest } from '../bridges/native-http';
 import { BrowserPush, CapacitorPush, PUSH } from '../bridges/push';
 import {
@@ -47,6 +48,8 @@ import { ConfigData } from '../services/config';
 import { MyApp } from './app.component';
 import { AppErrorHandler } from './error-handler';
 import { registerIcons } from './icons';
+import { SCREEN_REGISTRY } from './navigator';
+import { SCREENS } from './screens';
 
 registerIcons();
 
@@ -71,12 +74,18 @@ const native = Capacitor.isNativePlatform();
     // Ionic's components count on zone change detection.
     provideZoneChangeDetection(),
     provideBrowserGlobalErrorListeners(),
-    provideIonicAngular({ swipeBackEnabled: false }),
+    // The back key is ours alone (MyApp), not also Ionic's.
+    provideIonicAngular({ swipeBackEnabled: false, hardwareBackButton: false }),
     provideHttpClient(),
     // On a phone REST goes through the native HTTP client; the web view's backend keeps the rest.
     ...(native ? provideNativeRest(ConfigData.rootUrl) : []),
     { provide: ErrorHandler, useClass: AppErrorHandler },
     BookmarkService,
+    { provide: SCREEN_REGISTRY, useValue: SCREENS },
+    {
+      provide: BACK_KEY,
+      useFactory: () => (native ? new CapacitorBackKey() : new BrowserBackKey()),
+    },
     {
       provide: STATUS_BAR,
       useFactory: () => (native ? new CapacitorStatusBar() : new BrowserStatusBar()),

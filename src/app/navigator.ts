@@ -1,30 +1,46 @@
 import {
+  ApplicationRef,
   createNgModule,
   EnvironmentInjector,
   ErrorHandler,
+  Inject,
   Injectable,
+  InjectionToken,
   Injector,
   NgModuleRef,
+  NgZone,
+  OnDestroy,
   Type,
 } from '@angular/core';
-import { AngularDelegate } from '@ionic/angular/common';
+import type { FrameworkDelegate } from '@ionic/core';
 
-import { NAV_PARAMS, NavParamsRecord } from './nav-params';
-import { ScreenEntry, SCREENS } from './screens';
+import { NavParamsRecord } from './nav-params';
+import { ScreenDelegate } from './screen-delegate';
 
-/** The part of Ionic's framework delegate that ion-nav calls. */
-interface FrameworkDelegate {
-  attachViewToDom(
-    container: HTMLElement,
-    component: unknown,
-    params?: object,
-    classes?: string[],
-  ): Promise<HTMLElement>;
-  removeViewFromDom(container: HTMLElement, component: unknown): Promise<void>;
+/** A screen's module names the component it loads. */
+export interface ScreenModule {
+  readonly screen: Type<unknown>;
 }
+
+/** One registered screen or component. */
+export interface ScreenEntry {
+  /** The name navigation calls use. */
+  readonly name: string;
+  /** The address segment shown while the screen is on top. */
+  readonly segment: string;
+  readonly priority: 'low';
+  /** Opening a screen by its address puts nothing beneath it. */
+  readonly defaultHistory: readonly string[];
+  /** Loads the screen's module, its own chunk, on first use. */
+  readonly load: () => Promise<Type<unknown> & ScreenModule>;
+}
+
+/** The registered screens; the root module provides them. */
+export const SCREEN_REGISTRY = new InjectionToken<readonly ScreenEntry[]>('ScreenRegistry');
 
 interface ViewLike {
   readonly component: unknown;
+  readonly element?: HTMLElement;
 }
 
 /** The ion-nav element's methods that the navigator uses. */
@@ -33,8 +49,8 @@ export interface NavElement extends HTMLElement {
   setRoot(component: unknown, params?: object): Promise<boolean>;
   push(component: unknown, params?: object): Promise<boolean>;
   pop(): Promise<boolean>;
-  canGoBack(): Promise<boolean>;
-  getActive(): Promise<ViewLike | undefined>;
+  getLength(): Promise<number>;
+  getByIndex(index: number): Promise<ViewLike | undefined>;
 }
 
 interface LoadedScreen {
@@ -44,58 +60,112 @@ interface LoadedScreen {
 }
 
 /**
- * Navigation by registered screen name over one ion-nav. Each screen is made
- * with its own module's injector (ion-nav alone would use the root one, and
- * the screens' providers would go unseen) and receives the very parameter
- * record that was pushed. The address shows the top screen's segment.
+ * What the navigator writes into a browser history entry. The history holds
+ * at most two entries per stack: the root's, and one above it for whatever
+ * screen is on top, so going back is always one step to an entry that exists.
+ */
+interface HistoryMark {
+  /** The screen the entry was written for. */
+  readonly screen: string;
+  readonly above: boolean;
+}
+
+/**
+ * Navigation by registered screen name over one ion-nav, and the one owner of
+ * going back: the header's back button, the Android back key and the
+ * browser's own back all end in `pop`. The address shows the top screen's
+ * segment; a changed address opens the screen it names as a new root.
  */
 @Injectable({ providedIn: 'root' })
-export class Navigator {
+export class Navigator implements OnDestroy {
   private nav: NavElement | null = null;
+  private rootName = '';
+  private readonly delegate: ScreenDelegate;
   private readonly loaded = new Map<string, Promise<LoadedScreen>>();
   private readonly byComponent = new Map<unknown, LoadedScreen>();
+  private readonly keys = new WeakMap<HTMLElement, string>();
+  /** Marks from an earlier page load never match a screen of this one. */
+  private readonly session = Date.now().toString(36);
+  private lastKey = 0;
+  private queue: Promise<unknown> = Promise.resolve();
+  private traversed: (() => void) | undefined;
+  /** A change of ours is under way: ion-nav's change events are its own. */
+  private busy = false;
+  private readonly followNav = () => {
+    if (!this.busy) void this.serial(() => this.align(), undefined);
+  };
+  private readonly followHistoryStep = () => this.onHistoryStep();
 
   constructor(
+    @Inject(SCREEN_REGISTRY) private readonly screens: readonly ScreenEntry[],
     private readonly environmentInjector: EnvironmentInjector,
-    private readonly injector: Injector,
-    private readonly angularDelegate: AngularDelegate,
     private readonly errorHandler: ErrorHandler,
-  ) {}
+    injector: Injector,
+    applicationRef: ApplicationRef,
+    zone: NgZone,
+  ) {
+    this.delegate = new ScreenDelegate(
+      (component) => this.byComponent.get(component)?.module.injector,
+      injector,
+      applicationRef,
+      zone,
+    );
+  }
 
-  /** Takes over the ion-nav element and opens the first screen. */
-  attach(nav: NavElement, rootName: string): void {
+  /** Takes over the ion-nav element and opens the screen the address names, or the root. */
+  attach(nav: NavElement, rootName: string): Promise<void> {
     this.nav = nav;
-    nav.delegate = this.createDelegate();
-    nav.addEventListener('ionNavDidChange', () => void this.showAddress());
-    const linked = screenForAddress(location.hash);
-    this.setRoot(linked ? linked.name : rootName);
+    this.rootName = rootName;
+    nav.delegate = this.delegate;
+    // A screen's own ion-back-button pops ion-nav directly: the history follows.
+    nav.addEventListener('ionNavDidChange', this.followNav);
+    window.addEventListener('popstate', this.followHistoryStep);
+    return this.serial(() => this.openAddress(), undefined);
+  }
+
+  ngOnDestroy(): void {
+    this.nav?.removeEventListener('ionNavDidChange', this.followNav);
+    window.removeEventListener('popstate', this.followHistoryStep);
   }
 
   /** Empties the stack and makes a new instance of the named screen its root. */
   setRoot(name: string, params: NavParamsRecord = {}): Promise<void> {
-    return this.run(name, (nav, component) => nav.setRoot(component, params));
+    return this.serial(async () => {
+      await this.attached().setRoot(await this.component(name), params);
+      await this.align();
+    }, undefined);
   }
 
   /** Puts the named screen on top; `params` reaches it as the same object. */
   push(name: string, params: NavParamsRecord = {}): Promise<void> {
-    return this.run(name, (nav, component) => nav.push(component, params));
+    return this.serial(async () => {
+      await this.attached().push(await this.component(name), params);
+      await this.align();
+    }, undefined);
   }
 
-  /** Goes back; a screen opened alone by its address has nothing beneath, and stays. */
-  async pop(): Promise<void> {
-    const nav = this.nav;
-    try {
-      if (nav && (await nav.canGoBack())) await nav.pop();
-    } catch (error) {
-      this.errorHandler.handleError(error);
-    }
+  /**
+   * Goes back one screen; true when it did. A screen with nothing beneath
+   * (the root, or one opened alone by its address) stays.
+   */
+  pop(): Promise<boolean> {
+    return this.serial(() => this.goBack(), false);
+  }
+
+  /** Goes back only when the given screen is the one on top; any other screen is left alone. */
+  close(screen: object): Promise<boolean> {
+    return this.serial(async () => {
+      const nav = this.attached();
+      const top = await nav.getByIndex((await nav.getLength()) - 1);
+      return this.delegate.instanceOf(top?.element) === screen ? this.goBack() : false;
+    }, false);
   }
 
   /** Loads a screen's module once; the registry test uses it too. */
   load(name: string): Promise<LoadedScreen> {
     let loading = this.loaded.get(name);
     if (!loading) {
-      const entry = SCREENS.find((candidate) => candidate.name === name);
+      const entry = this.screens.find((candidate) => candidate.name === name);
       if (!entry)
         return Promise.reject(new Error(`No screen is registered under the name "${name}"`));
       loading = entry.load().then((moduleType) => {
@@ -113,57 +183,151 @@ export class Navigator {
     return loading;
   }
 
-  private async run(
-    name: string,
-    change: (nav: NavElement, component: Type<unknown>) => Promise<boolean>,
-  ): Promise<void> {
+  private async goBack(): Promise<boolean> {
+    const nav = this.attached();
+    if ((await nav.getLength()) < 2) return false;
+    await nav.pop();
+    await this.align();
+    return true;
+  }
+
+  /** One change at a time: each waits for the stack and the history to settle. */
+  private serial<T>(task: () => Promise<T>, failed: T): Promise<T> {
+    const next = this.queue
+      .then(async () => {
+        this.busy = true;
+        try {
+          return await task();
+        } finally {
+          this.busy = false;
+        }
+      })
+      .catch((error: unknown) => {
+        this.errorHandler.handleError(error);
+        return failed;
+      });
+    this.queue = next;
+    return next;
+  }
+
+  private attached(): NavElement {
+    if (!this.nav) throw new Error('The navigation stack is not attached yet');
+    return this.nav;
+  }
+
+  private async component(name: string): Promise<Type<unknown>> {
+    return (await this.load(name)).component;
+  }
+
+  /** A start, or an address typed or followed: its screen alone, or the root screen. */
+  private async openAddress(): Promise<void> {
+    const nav = this.attached();
+    const named = screenForAddress(this.screens, location.hash)?.name ?? this.rootName;
     try {
-      const screen = await this.load(name);
-      if (!this.nav) throw new Error('The navigation stack is not attached yet');
-      await change(this.nav, screen.component);
+      await nav.setRoot(await this.component(named), {});
     } catch (error) {
+      // A start whose screen failed would show nothing, not even the menu button.
+      if ((await nav.getLength()) > 0 || named === this.rootName) throw error;
       this.errorHandler.handleError(error);
+      await nav.setRoot(await this.component(this.rootName), {});
+    } finally {
+      // If the screen failed, the address goes back to what the stack shows.
+      await this.align(true);
     }
   }
 
-  private async showAddress(): Promise<void> {
-    const active = await this.nav?.getActive();
-    const screen = active ? this.byComponent.get(active.component) : undefined;
-    if (screen) history.replaceState(history.state, '', '#/' + screen.entry.segment);
+  /**
+   * Brings the history entry and the address in step with the stack. `claim`
+   * makes the current entry the root's, whatever it held before (a start, or
+   * an address the reader changed).
+   */
+  private async align(claim = false): Promise<void> {
+    const nav = this.attached();
+    const top = (await nav.getLength()) - 1;
+    if (top < 0) return;
+    let current = claim ? undefined : readMark(history.state);
+    // An entry the navigator did not write is a step of the reader's, still to be followed.
+    if (!claim && !current) return;
+    if (top === 0 && current?.above) {
+      await this.traverseBack();
+      current = readMark(history.state);
+    }
+    if (!current?.above) this.write(await nav.getByIndex(0), false, 'replace');
+    if (top > 0) this.write(await nav.getByIndex(top), true, current?.above ? 'replace' : 'push');
   }
 
-  private createDelegate(): FrameworkDelegate {
-    const attached = new WeakMap<HTMLElement, FrameworkDelegate>();
-    return {
-      attachViewToDom: async (container, component, params, classes) => {
-        const screen = this.byComponent.get(component);
-        if (!screen) throw new Error('Only registered screens can be shown');
-        const elementInjector = Injector.create({
-          providers: [{ provide: NAV_PARAMS, useValue: (params ?? {}) as NavParamsRecord }],
-          parent: this.injector,
-        });
-        const delegate = this.angularDelegate.create(screen.module.injector, elementInjector);
-        // Parameters reach the screen through NAV_PARAMS only, not copied onto it.
-        const element = (await delegate.attachViewToDom(
-          container,
-          component,
-          undefined,
-          classes,
-        )) as HTMLElement;
-        attached.set(element, delegate);
-        return element;
-      },
-      removeViewFromDom: async (container, component) => {
-        const element = component as HTMLElement;
-        await attached.get(element)?.removeViewFromDom(container, element);
-        attached.delete(element);
-      },
-    };
+  private write(view: ViewLike | undefined, above: boolean, how: 'push' | 'replace'): void {
+    const mark: HistoryMark = { screen: this.keyOf(view?.element), above };
+    const segment = this.byComponent.get(view?.component)?.entry.segment;
+    const address = segment === undefined ? location.hash : '#/' + segment;
+    if (how === 'push') history.pushState(mark, '', address);
+    else if (!sameMark(readMark(history.state), mark) || location.hash !== address)
+      history.replaceState(mark, '', address);
+  }
+
+  /** Steps the history back once and waits until it has. */
+  private traverseBack(): Promise<void> {
+    return new Promise((resolve) => {
+      this.traversed = resolve;
+      history.back();
+    });
+  }
+
+  private onHistoryStep(): void {
+    const traversed = this.traversed;
+    this.traversed = undefined;
+    if (traversed) traversed();
+    else void this.serial(() => this.followHistory(), undefined);
+  }
+
+  /** The reader stepped through the browser's history, or changed the address. */
+  private async followHistory(): Promise<void> {
+    const nav = this.attached();
+    const top = (await nav.getLength()) - 1;
+    let mark = readMark(history.state);
+    if (mark?.above) {
+      const shown = await nav.getByIndex(top);
+      if (top > 0 && mark.screen === this.keyOf(shown?.element)) return;
+      // Forward into a screen that has been left, or an older stack's: back to its root.
+      await this.traverseBack();
+      mark = readMark(history.state);
+    }
+    const root = await nav.getByIndex(0);
+    if (mark && mark.screen === this.keyOf(root?.element)) {
+      // Back from the entry above the root: one screen back, as the header's button does.
+      if (top > 0) await nav.pop();
+      await this.align();
+    } else {
+      await this.openAddress();
+    }
+  }
+
+  private keyOf(element: HTMLElement | undefined): string {
+    if (!element) return '';
+    let key = this.keys.get(element);
+    if (!key) {
+      key = `${this.session}.${++this.lastKey}`;
+      this.keys.set(element, key);
+    }
+    return key;
   }
 }
 
 /** The registered screen whose segment an address like "#/home" names. */
-export function screenForAddress(hash: string): ScreenEntry | undefined {
+export function screenForAddress(
+  screens: readonly ScreenEntry[],
+  hash: string,
+): ScreenEntry | undefined {
   const segment = hash.replace(/^#\/?/, '').split(/[/?]/)[0];
-  return SCREENS.find((entry) => entry.segment === segment);
+  return screens.find((entry) => entry.segment === segment);
+}
+
+function readMark(state: unknown): HistoryMark | undefined {
+  if (!state || typeof state !== 'object') return undefined;
+  const { screen, above } = state as Partial<HistoryMark>;
+  return typeof screen === 'string' && typeof above === 'boolean' ? { screen, above } : undefined;
+}
+
+function sameMark(a: HistoryMark | undefined, b: HistoryMark): boolean {
+  return a?.screen === b.screen && a.above === b.above;
 }

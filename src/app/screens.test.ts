@@ -1,9 +1,19 @@
 import { ErrorHandler, reflectComponentType } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AngularDelegate } from '@ionic/angular/common';
 
-import { Navigator, screenForAddress } from './navigator';
+import { Navigator, SCREEN_REGISTRY, screenForAddress } from './navigator';
 import { SCREENS } from './screens';
+
+/** A stand-in for ion-nav holding `length` screens. */
+function fakeNav(length: number) {
+  return Object.assign(document.createElement('div'), {
+    setRoot: vi.fn(async () => true),
+    push: vi.fn(async () => true),
+    pop: vi.fn(async () => true),
+    getLength: vi.fn(async () => length),
+    getByIndex: vi.fn(async () => undefined),
+  });
+}
 
 describe('screen registry', () => {
   const errors: unknown[] = [];
@@ -12,7 +22,7 @@ describe('screen registry', () => {
     errors.length = 0;
     TestBed.configureTestingModule({
       providers: [
-        { provide: AngularDelegate, useValue: { create: () => ({}) } },
+        { provide: SCREEN_REGISTRY, useValue: SCREENS },
         {
           provide: ErrorHandler,
           useValue: { handleError: (error: unknown) => errors.push(error) },
@@ -38,14 +48,9 @@ describe('screen registry', () => {
 
   it('pushing an unregistered name reports a clear error and changes nothing', async () => {
     const navigator = TestBed.inject(Navigator);
-    const nav = Object.assign(document.createElement('div'), {
-      setRoot: vi.fn(async () => true),
-      push: vi.fn(async () => true),
-      pop: vi.fn(async () => true),
-      canGoBack: vi.fn(async () => false),
-      getActive: vi.fn(async () => undefined),
-    });
-    navigator.attach(nav, 'NoSuchRoot');
+    const nav = fakeNav(0);
+    history.replaceState(null, '', '#/');
+    await navigator.attach(nav, 'NoSuchRoot');
     await navigator.push('FormPageTypo', {});
     expect(nav.push).not.toHaveBeenCalled();
     expect(errors.map(String)).toEqual([
@@ -56,18 +61,12 @@ describe('screen registry', () => {
 
   it('going back from a screen with nothing beneath leaves it in place', async () => {
     const navigator = TestBed.inject(Navigator);
-    const nav = Object.assign(document.createElement('div'), {
-      setRoot: vi.fn(async () => true),
-      push: vi.fn(async () => true),
-      pop: vi.fn(async () => true),
-      canGoBack: vi.fn(async () => false),
-      getActive: vi.fn(async () => undefined),
-    });
-    navigator.attach(nav, 'HomePage');
-    await navigator.pop();
+    const nav = fakeNav(1);
+    await navigator.attach(nav, 'HomePage');
+    expect(await navigator.pop()).toBe(false);
     expect(nav.pop).not.toHaveBeenCalled();
-    nav.canGoBack.mockResolvedValue(true);
-    await navigator.pop();
+    nav.getLength.mockResolvedValue(2);
+    expect(await navigator.pop()).toBe(true);
     expect(nav.pop).toHaveBeenCalledTimes(1);
     expect(errors).toEqual([]);
   });
@@ -79,6 +78,6 @@ describe('screen registry', () => {
     ['#/nowhere', undefined],
     ['', undefined],
   ])('the address %s opens %s', (hash, name) => {
-    expect(screenForAddress(hash)?.name).toBe(name);
+    expect(screenForAddress(SCREENS, hash)?.name).toBe(name);
   });
 });

@@ -1,27 +1,10 @@
-import { Type } from '@angular/core';
-
-/** A screen's module names the component it loads. */
-export interface ScreenModule {
-  readonly screen: Type<unknown>;
-}
-
-export interface ScreenEntry {
-  /** The name navigation calls use. */
-  readonly name: string;
-  /** The address segment shown while the screen is on top. */
-  readonly segment: string;
-  readonly priority: 'low';
-  /** Opening a screen by its address puts nothing beneath it. */
-  readonly defaultHistory: readonly string[];
-  /** Loads the screen's module, its own chunk, on first use. */
-  readonly load: () => Promise<Type<unknown> & ScreenModule>;
-}
+import type { ScreenEntry } from './navigator';
 
 function entry(name: string, segment: string, load: ScreenEntry['load']): ScreenEntry {
   return { name, segment, priority: 'low', defaultHistory: [], load };
 }
 
-/** Every named screen and component. */
+/** Every named screen and component; the only file that names the screens' modules. */
 export const SCREENS: readonly ScreenEntry[] = [
   entry('NewsItemPage', 'news-item', () =>
     import('../components/news-item/news-item.module').then((m) => m.NewsItemPageModule),

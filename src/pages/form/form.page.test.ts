@@ -24,6 +24,8 @@ const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 function open(params: NavParamsRecord = { postId: 140 }) {
   let pops = 0;
+  /** The screens the form asked to close: only ever itself. */
+  const closed: unknown[] = [];
   const errors: unknown[] = [];
   // A failure nobody subscribed for escapes the form, on its way to the app's error handler.
   rxjsConfig.onUnhandledError = (error: unknown) => errors.push(error);
@@ -34,7 +36,13 @@ function open(params: NavParamsRecord = { postId: 140 }) {
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: NAV_PARAMS, useValue: params },
-      { provide: Navigator, useValue: { pop: async () => void pops++ } },
+      {
+        provide: Navigator,
+        useValue: {
+          pop: async () => void pops++,
+          close: async (screen: unknown) => closed.push(screen),
+        },
+      },
     ],
   });
   const http = TestBed.inject(HttpTestingController);
@@ -77,6 +85,7 @@ function open(params: NavParamsRecord = { postId: 140 }) {
     posts,
     errors,
     pops: () => pops,
+    closes: () => closed.map((screen) => (screen === form ? 'the form' : screen)),
   };
 }
 
@@ -173,7 +182,7 @@ describe('FormPage', () => {
   });
 
   it('posts the texts as typed, with no web address, and closes once the server accepted', async () => {
-    const { fill, submit, posts, pops, marked } = open({ postId: 153 });
+    const { fill, submit, posts, pops, closes, marked } = open({ postId: 153 });
     fill('  Ann Lee ', 'ann@example.org', '  Great news!\n');
     submit();
     const [request] = posts();
@@ -183,15 +192,16 @@ describe('FormPage', () => {
       '{"post":153,"content":"  Great news!\\n","author_name":"  Ann Lee ","author_email":"ann@example.org"}',
     );
     expect(marked()).toEqual([]);
-    expect(pops()).toBe(0);
+    expect(closes()).toEqual([]);
 
     request.flush({ id: 900, status: 'approved' }, { status: 201, statusText: 'Created' });
     await settle();
-    expect(pops()).toBe(1);
+    expect(closes()).toEqual(['the form']);
+    expect(pops()).toBe(0);
   });
 
   it('a second tap while the comment is on its way sends nothing more', async () => {
-    const { fill, submit, posts, pops } = open();
+    const { fill, submit, posts, closes } = open();
     fill('Ann', 'ann@example.org', 'Nice piece');
     submit();
     submit();
@@ -199,7 +209,7 @@ describe('FormPage', () => {
     expect(sent).toHaveLength(1);
     sent[0].flush({ id: 900 }, { status: 201, statusText: 'Created' });
     await settle();
-    expect(pops()).toBe(1);
+    expect(closes()).toEqual(['the form']);
   });
 
   it.each([
@@ -209,12 +219,13 @@ describe('FormPage', () => {
   ])(
     'after %s the form stays as typed, the failure goes to the error handler, and a tap sends again',
     async (_case, status, code) => {
-      const { form, fill, submit, posts, pops, marked, errors } = open();
+      const { form, fill, submit, posts, pops, closes, marked, errors } = open();
       fill('Ann', 'ann@example.org', 'Nice piece');
       submit();
       posts()[0].flush({ code }, { status, statusText: 'Refused' });
       await settle();
       expect(pops()).toBe(0);
+      expect(closes()).toEqual([]);
       expect(marked()).toEqual([]);
       expect([form.authorName, form.authorEmail, form.comment]).toEqual([
         'Ann',
@@ -228,7 +239,7 @@ describe('FormPage', () => {
       submit();
       posts()[0].flush({ id: 901 }, { status: 201, statusText: 'Created' });
       await settle();
-      expect(pops()).toBe(1);
+      expect(closes()).toEqual(['the form']);
     },
   );
 

@@ -75,6 +75,7 @@ export class FormPage {
     this.commentService
       .addComment(this.postId, this.comment, this.authorName, this.authorEmail)
       .pipe(finalize(() => (this.sending = false)))
-      .subscribe(() => void this.navigator.pop());
+      // Only this form closes: once the reader has left it, the reply changes no screen.
+      .subscribe(() => void this.navigator.close(this));
   }
 }
