@@ -172,7 +172,7 @@ describe('Navigator over ion-nav', () => {
     expect(where()).toEqual([['test-list'], '#/list']);
   });
 
-  it('a menu choice deep in the stack leaves one entry: back from the new root leaves the app', async () => {
+  it('a menu choice deep in the stack leaves the history one entry for the new root', async () => {
     const { navigator, where, back } = await start('#/list');
     await navigator.push('StoryPage');
     await navigator.push('FormLikePage');
