@@ -18,7 +18,7 @@ function chromiumPath(): string {
 }
 
 const appPort = Number(process.env['E2E_APP_PORT'] ?? 4300);
-/** The same app built with the category filter on (dist/demo-filter). */
+/** The same app built with the category filter on (`ng build --configuration demo,category-filter`). */
 export const filterAppPort = appPort + 1;
 const demoPort = 8080; // the demo build's content server address
 
@@ -70,7 +70,7 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `node node_modules/tsx/dist/cli.mjs e2e/static-server.ts --dir dist/demo-filter/browser --port ${filterAppPort}`,
+      command: `node node_modules/tsx/dist/cli.mjs e2e/static-server.ts --dir dist/demo-filter --port ${filterAppPort}`,
       url: `http://127.0.0.1:${filterAppPort}/`,
       reuseExistingServer: !process.env['CI'],
       timeout: 30_000,

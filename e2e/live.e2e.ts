@@ -36,6 +36,16 @@ async function chooseMenuEntry(page: Page, title: string): Promise<void> {
   await page.locator('ion-menu ion-item', { hasText: title }).click();
 }
 
+/** Makes the page's media elements answer like a web view that cannot play HLS itself. */
+async function withoutNativeHls(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const canPlayType = HTMLMediaElement.prototype.canPlayType;
+    HTMLMediaElement.prototype.canPlayType = function (type: string) {
+      return /mpegurl/i.test(type) ? '' : canPlayType.call(this, type);
+    };
+  });
+}
+
 /** Presses the play button of the element's own controls (bottom left). */
 async function pressPlay(video: Locator): Promise<void> {
   const box = await video.boundingBox();
@@ -82,7 +92,7 @@ test.describe('live radio', () => {
     await expect.poll(() => audio.evaluate(playing)).toBe(true);
     expect(requests).toContain(radioStream);
     // A deep link opens the screen alone: nothing to go back to.
-    await expect(screen.locator('ion-back-button')).toBeHidden();
+    await expect(screen.locator('.screen-back')).toBeHidden();
     await expect(screen.locator('ion-menu-button')).toBeVisible();
     expect(uncaught).toEqual([]);
   });
@@ -98,7 +108,7 @@ test.describe('live radio', () => {
     const audio = screen.locator('audio');
     await expect.poll(() => audio.evaluate(playing)).toBe(true);
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-    await expect(screen.locator('ion-back-button')).toBeHidden();
+    await expect(screen.locator('.screen-back')).toBeHidden();
 
     // Open the menu and close it again without choosing.
     const menuIsOpen = () =>
@@ -150,7 +160,7 @@ test.describe('live radio', () => {
     await expect.poll(() => screen.locator('audio').evaluate(playing)).toBe(true);
     const first = (await screen.locator('audio').elementHandle())!;
     await first.evaluate((node) => (node as Media).pause());
-    await screen.locator('ion-back-button').click();
+    await screen.locator('.screen-back').click();
 
     await expect(page.locator('page-about')).toHaveCount(0);
     await expect(home).toBeVisible();
@@ -158,7 +168,7 @@ test.describe('live radio', () => {
 
     await home.locator('ion-button', { hasText: /^\s*Radio\s*$/ }).click();
     await expect.poll(() => page.locator('page-about audio').evaluate(playing)).toBe(true);
-    await page.locator('page-about ion-back-button').click();
+    await page.locator('page-about .screen-back').click();
     await expect(page.locator('page-about')).toHaveCount(0);
     expect(await nothingPlays(page)).toBe(true);
   });
@@ -206,7 +216,7 @@ test.describe('live television', () => {
     uncaught,
   }) => {
     const requests = await serveStreams(page);
-    await page.addInitScript(() => sessionStorage.setItem('forceHlsJs', 'true'));
+    await withoutNativeHls(page);
     const hlsChunk: string[] = [];
     page.on('response', async (response) => {
       if (!response.url().endsWith('.js')) return;
@@ -247,7 +257,7 @@ test.describe('live television', () => {
     await pressPlay(video);
     await expect.poll(() => video.evaluate(playing)).toBe(true);
     const element = (await video.elementHandle())!;
-    await page.locator('page-tv ion-back-button').click();
+    await page.locator('page-tv .screen-back').click();
 
     await expect(page.locator('page-tv')).toHaveCount(0);
     await expect(page.locator('page-home')).toBeVisible();
@@ -256,14 +266,14 @@ test.describe('live television', () => {
 });
 
 test.describe('with the streaming server unreachable', () => {
-  for (const { path, screen, title, heading, element, forceHlsJs } of [
+  for (const { path, screen, title, heading, element, withoutHls } of [
     {
       path: '#/about',
       screen: 'page-about',
       title: 'PLAY Radio LIVE',
       heading: 'Listen to Ravira FM Live',
       element: 'audio',
-      forceHlsJs: false,
+      withoutHls: false,
     },
     {
       path: '#/tv',
@@ -271,7 +281,7 @@ test.describe('with the streaming server unreachable', () => {
       title: 'PLAY TV LIVE',
       heading: 'Watch to Ravira TV Live',
       element: 'video',
-      forceHlsJs: false,
+      withoutHls: false,
     },
     {
       path: '#/tv',
@@ -279,10 +289,10 @@ test.describe('with the streaming server unreachable', () => {
       title: 'PLAY TV LIVE',
       heading: 'Watch to Ravira TV Live',
       element: 'video',
-      forceHlsJs: true,
+      withoutHls: true,
     },
   ]) {
-    test(`${screen}${forceHlsJs ? ' through hls.js' : ''} still shows its title, heading and player, and no message`, async ({
+    test(`${screen}${withoutHls ? ' through hls.js' : ''} still shows its title, heading and player, and no message`, async ({
       page,
       uncaught,
     }) => {
@@ -291,7 +301,7 @@ test.describe('with the streaming server unreachable', () => {
         requests.push(route.request().url());
         return route.abort('connectionrefused');
       });
-      if (forceHlsJs) await page.addInitScript(() => sessionStorage.setItem('forceHlsJs', 'true'));
+      if (withoutHls) await withoutNativeHls(page);
       await openApp(page, path);
 
       const shown = page.locator(screen);

@@ -56,8 +56,7 @@ const build = run('demo build', ['node_modules/@angular/cli/bin/ng.js', 'build',
 const worker = build.ok && run('offline cache worker', ['scripts/build-worker.mjs', 'dist/demo']);
 // The same app with the category filter switched on, for the filter's browser tests.
 const filtered = run('demo build with the category filter', [
-  'node_modules/@angular/cli/bin/ng.js', 'build', '--configuration', 'demo',
-  '--output-path', 'dist/demo-filter', '--define', 'CATEGORY_FILTER=true',
+  'node_modules/@angular/cli/bin/ng.js', 'build', '--configuration', 'demo,category-filter',
 ]);
 if (!build.ok || !worker.ok || !filtered.ok) broken = true;
 else {

@@ -10,4 +10,5 @@ export const deployment = {
   // Google's published test application ids; the broadcaster's own AdMob ids replace them.
   adMobAppIdAndroid: 'ca-app-pub-3940256099942544~3347511713',
   adMobAppIdIos: 'ca-app-pub-3940256099942544~1458002511',
+  enableExcludeFromMenu: false,
 };

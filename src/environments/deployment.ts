@@ -15,4 +15,6 @@ export const deployment = {
   /** OneSignal application id (a UUID) and sender project number (12 digits). */
   oneSignalAppId: '5eb5a37e-b458-11e3-ac11-000c2940e62c',
   oneSignalGoogleProjectId: '703322744261',
+  /** Whether the home screen and the categories screen offer only the categories the menu map admits. */
+  enableExcludeFromMenu: false,
 };

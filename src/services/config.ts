@@ -1,7 +1,6 @@
-import { deployment } from '../environments/deployment';
+import { InjectionToken } from '@angular/core';
 
-// A build may switch the category filter on (`--define CATEGORY_FILTER=true`); the browser tests do.
-declare const CATEGORY_FILTER: boolean | undefined;
+import { deployment } from '../environments/deployment';
 
 export interface ConfigRecord {
   /** REST root of the content server, ending in "/wp-json/wp/v2/". */
@@ -16,13 +15,19 @@ export interface ConfigRecord {
 /** The compiled-in configuration; deployment values live in `environments/`. */
 export const ConfigData: ConfigRecord = {
   rootUrl: deployment.rootUrl,
-  enableExcludeFromMenu: typeof CATEGORY_FILTER === 'boolean' ? CATEGORY_FILTER : false,
+  enableExcludeFromMenu: deployment.enableExcludeFromMenu,
   excludeFromMenu: { home: true, advice: true },
   oneSignal: {
     appID: deployment.oneSignalAppId,
     googleProjectId: deployment.oneSignalGoogleProjectId,
   },
 };
+
+/** The configuration as the screens receive it: `ConfigData` unless a module provides another. */
+export const CONFIG = new InjectionToken<ConfigRecord>('Config', {
+  providedIn: 'root',
+  factory: () => ConfigData,
+});
 
 /** Host of the live radio and television streams. */
 export const StreamHost: string = deployment.streamHost;

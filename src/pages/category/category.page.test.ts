@@ -10,7 +10,7 @@ import { config as rxjsConfig } from 'rxjs';
 
 import { Navigator } from '../../app/navigator';
 import { NavParamsRecord } from '../../app/nav-params';
-import { ConfigData } from '../../services/config';
+import { CONFIG, ConfigData, ConfigRecord } from '../../services/config';
 import { CategoryRecord } from '../../services/records';
 import { CategoryPageModule } from './category.module';
 import { CategoryPage } from './category.page';
@@ -44,11 +44,12 @@ describe('CategoryPage', () => {
   let http: HttpTestingController;
   let pushes: [string, NavParamsRecord][];
   let errors: unknown[];
+  let config: ConfigRecord;
 
   function create(filter?: { enableExcludeFromMenu: boolean }): void {
+    config = { ...ConfigData, ...filter };
     fixture = TestBed.createComponent(CategoryPage);
     screen = fixture.componentInstance;
-    if (filter) screen.config = { ...ConfigData, ...filter };
     fixture.detectChanges();
     element = fixture.nativeElement;
   }
@@ -77,6 +78,7 @@ describe('CategoryPage', () => {
       imports: [CategoryPageModule],
       providers: [
         provideIonicAngular(),
+        { provide: CONFIG, useFactory: () => config },
         provideHttpClient(),
         provideHttpClientTesting(),
         {

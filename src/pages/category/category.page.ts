@@ -1,12 +1,10 @@
-import { Component, ViewEncapsulation } from '@angular/core';
-import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
-
-import { TrustedHtml } from '../../app/html-text';
+import { Component, Inject, ViewEncapsulation } from '@angular/core';
 
 import { Navigator } from '../../app/navigator';
 import { InfiniteScrollControl } from '../../components/news-list/news-list.page';
+import { offeredCategories } from '../../services/category-filter';
 import { CategoryService } from '../../services/categoty.service';
-import { ConfigData, ConfigRecord } from '../../services/config';
+import { CONFIG, ConfigRecord } from '../../services/config';
 import { CategoryRecord } from '../../services/records';
 
 /**
@@ -29,18 +27,11 @@ export class CategoryPage {
   /** The page number of the next request; raised as each request goes out. */
   categoryPageLoaded: number;
 
-  /** The category filter; a field so that a test can switch it. */
-  config: ConfigRecord;
-
-  private readonly trusted: TrustedHtml;
-
   constructor(
     private readonly categoryService: CategoryService,
     private readonly navigator: Navigator,
-    sanitizer: DomSanitizer,
+    @Inject(CONFIG) private readonly config: ConfigRecord,
   ) {
-    this.trusted = new TrustedHtml(sanitizer);
-    this.config = ConfigData;
     this.categories = [];
     this.categoryPageLoaded = 1;
     this.loadCategories();
@@ -53,7 +44,7 @@ export class CategoryPage {
   loadCategories(control?: InfiniteScrollControl): void {
     const page = this.categoryPageLoaded++;
     this.categoryService.getCategories(page).subscribe((reply) => {
-      const kept = Array.isArray(reply) ? reply.filter((category) => this.isShown(category)) : [];
+      const kept = Array.isArray(reply) ? offeredCategories(reply, this.config) : [];
       if (kept.length) this.categories = [...this.categories, ...kept];
       control?.target.complete();
     });
@@ -65,19 +56,5 @@ export class CategoryPage {
 
   openCategory(category: CategoryRecord): void {
     void this.navigator.push('RecentNewsPage', { id: category.id });
-  }
-
-  /** Server HTML marked trusted; nothing for an empty text. */
-  getHtmlTitle(text: string | null | undefined): SafeHtml | undefined {
-    return this.trusted.mark(text);
-  }
-
-  /** The home screen's rule: never an empty category; with the filter on, only admitted names. */
-  private isShown(category: CategoryRecord): boolean {
-    const { enableExcludeFromMenu, excludeFromMenu } = this.config;
-    return (
-      category.count !== 0 &&
-      (!enableExcludeFromMenu || excludeFromMenu[category.name.toLocaleLowerCase()] === true)
-    );
   }
 }

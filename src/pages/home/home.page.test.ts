@@ -11,6 +11,7 @@ import { config as rxjsConfig } from 'rxjs';
 import { registerIcons } from '../../app/icons';
 import { Navigator } from '../../app/navigator';
 import { BrowserAdMobBanner } from '../../bridges/admob';
+import { CONFIG, ConfigData, ConfigRecord } from '../../services/config';
 import { CategoryRecord, PostItem } from '../../services/records';
 import { StorageKeys } from '../../services/storage-keys';
 import { SyncService } from '../../services/sync.service';
@@ -35,11 +36,11 @@ interface WpPostReply {
 
 function wpPost(
   id: number,
-  extra: { title?: string; media?: number; category?: number } = {},
+  extra: { title?: string; media?: number; category?: number; date?: string } = {},
 ): WpPostReply {
   return {
     id,
-    date: '2024-03-05T10:00:00',
+    date: extra.date ?? '2024-03-05T10:00:00',
     link: `https://example.org/?p=${id}`,
     title: { rendered: extra.title ?? `Post ${id}` },
     content: { rendered: '<p>Body</p>' },
@@ -66,7 +67,9 @@ function address(request: TestRequest): string {
  * The home screen with its real services over a testing HTTP backend. Requests
  * are answered by the test; the banner and the navigator record their calls.
  */
-function createHome(options: { prepare?: () => Promise<void> } = {}) {
+function createHome(
+  options: { prepare?: () => Promise<void>; config?: Partial<ConfigRecord> } = {},
+) {
   const banner: string[] = [];
   const errors: unknown[] = [];
   const pushes: [string, unknown][] = [];
@@ -88,6 +91,7 @@ function createHome(options: { prepare?: () => Promise<void> } = {}) {
     imports: [HomePageModule],
     providers: [
       provideIonicAngular(),
+      { provide: CONFIG, useValue: { ...ConfigData, ...options.config } },
       provideHttpClient(),
       provideHttpClientTesting(),
       {
@@ -231,8 +235,7 @@ describe('HomePage', () => {
     ])(
       'filter $filter on $reply.length categories shows $shown',
       ({ filter, reply, shown, selected }) => {
-        const home = createHome();
-        home.home.config = { ...home.home.config, enableExcludeFromMenu: filter };
+        const home = createHome({ config: { enableExcludeFromMenu: filter } });
         home.showCategories(reply);
 
         expect(home.home.categories.map((c) => c.name)).toEqual(shown);
@@ -246,12 +249,9 @@ describe('HomePage', () => {
     );
 
     it('only an entry mapping to true admits a category', () => {
-      const home = createHome();
-      home.home.config = {
-        ...home.home.config,
-        enableExcludeFromMenu: true,
-        excludeFromMenu: { home: false, sport: true },
-      };
+      const home = createHome({
+        config: { enableExcludeFromMenu: true, excludeFromMenu: { home: false, sport: true } },
+      });
       home.showCategories(reply);
       expect(home.segmentLabels()).toEqual(['Sport']);
     });
@@ -324,6 +324,25 @@ describe('HomePage', () => {
       expect(first.querySelector('.featured-category')?.textContent).toBe('News & Politics');
       expect(first.querySelector('.featured-date')?.textContent?.trim()).toBe('5 March 2024');
       expect(home.headings()[1]).toBe('News & Politics');
+    });
+
+    it('builds slides and cards from posts whose date does not parse and whose title carries a handler', () => {
+      const home = createHome();
+      home.showCategories([category(5, 'News')]);
+      const title = 'Hi <img src="x.png" onerror="localStorage.clear()">';
+      home.answer(
+        'posts?categories=5',
+        [1, 2, 3, 4].map((id) => wpPost(id, { title, date: 'not a date' })),
+      );
+
+      const shown = [...home.slides(), ...home.cards()];
+      expect(shown).toHaveLength(4);
+      for (const post of shown) {
+        expect(post.querySelector('.featured-date, .home-card-date')?.textContent?.trim()).toBe('');
+        const title = post.querySelector('.featured-title, .home-card-title');
+        expect(title?.querySelector('img')?.getAttribute('src')).toBe('x.png');
+        expect(title?.querySelector('[onerror]')).toBeNull();
+      }
     });
 
     it('a reply for a category that is no longer selected is dropped, posts and pictures alike', () => {

@@ -1,22 +1,20 @@
 import {
   AfterViewInit,
-  ChangeDetectorRef,
   Component,
   ElementRef,
   Inject,
   ViewChild,
   ViewEncapsulation,
 } from '@angular/core';
-import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { register as registerSwiper, type SwiperContainer } from 'swiper/element';
 import { Pagination } from 'swiper/modules';
 
-import { decodeEntities, TrustedHtml } from '../../app/html-text';
 import { Navigator } from '../../app/navigator';
 import { ADMOB_BANNER, AdMobBannerBridge, admobBannerProvider } from '../../bridges/admob';
 import { BookmarkService } from '../../services/bookmark.service';
+import { offeredCategories } from '../../services/category-filter';
 import { CategoryService } from '../../services/categoty.service';
-import { ConfigData, ConfigRecord } from '../../services/config';
+import { CONFIG, ConfigRecord } from '../../services/config';
 import { MediaService } from '../../services/media.service';
 import { PostService } from '../../services/post.service';
 import { CategoryRecord, MediaRecord, PostItem } from '../../services/records';
@@ -70,14 +68,9 @@ export class HomePage implements AfterViewInit {
   selectedItem?: string;
   selectedCategory?: CategoryRecord;
 
-  /** The category filter; a field so that a test can switch it. */
-  config: ConfigRecord;
-
   // Counts post requests: a reply to anything but the latest is dropped, so
   // after quick taps one category's posts never show under another's name.
   private request = 0;
-
-  private readonly trusted: TrustedHtml;
 
   constructor(
     private readonly categoryService: CategoryService,
@@ -87,13 +80,8 @@ export class HomePage implements AfterViewInit {
     private readonly bookmarkService: BookmarkService,
     @Inject(ADMOB_BANNER) private readonly admob: AdMobBannerBridge,
     private readonly navigator: Navigator,
-    sanitizer: DomSanitizer,
-    // Replies arrive outside any template event: each one asks for a check itself.
-    private readonly changes: ChangeDetectorRef,
+    @Inject(CONFIG) private readonly config: ConfigRecord,
   ) {
-    this.trusted = new TrustedHtml(sanitizer);
-    // Set here, not as an initialiser: the unit-test transform misses imports there.
-    this.config = ConfigData;
     this.showAds();
     // What sync delivers is not used: its delivery means the category map,
     // from which the post items take their category names, is stored.
@@ -142,7 +130,6 @@ export class HomePage implements AfterViewInit {
       const bookmarks = this.bookmarkService.getAllBookmark();
       this.fillIn(this.posts, bookmarks, request, () => this.posts);
       this.fillIn(this.postsRecentNews, bookmarks, request, () => this.postsRecentNews);
-      this.changes.markForCheck();
     });
   }
 
@@ -162,26 +149,10 @@ export class HomePage implements AfterViewInit {
     this.bookmarkService.toggle(item);
   }
 
-  /** Server HTML marked trusted; nothing for an empty text. */
-  getHtmlTitle(text: string | null | undefined): SafeHtml | undefined {
-    return this.trusted.mark(text);
-  }
-
-  /** A name the server sent HTML-escaped, as plain text. */
-  plainText(text: string | null | undefined): string {
-    return decodeEntities(text ?? '');
-  }
-
   private showCategories(reply: CategoryRecord[] | null): void {
     if (!Array.isArray(reply)) return;
-    const { enableExcludeFromMenu, excludeFromMenu } = this.config;
-    this.categories = reply.filter(
-      (category) =>
-        category.count !== 0 &&
-        (!enableExcludeFromMenu || excludeFromMenu[category.name.toLocaleLowerCase()] === true),
-    );
+    this.categories = offeredCategories(reply, this.config);
     if (this.categories.length) this.refreshData(this.categories[0]);
-    this.changes.markForCheck();
   }
 
   /**
@@ -203,7 +174,6 @@ export class HomePage implements AfterViewInit {
         for (const candidate of held()) {
           if (candidate.mediaId === record.id) candidate.image = record.source_url;
         }
-        this.changes.markForCheck();
       });
     }
   }

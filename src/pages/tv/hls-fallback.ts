@@ -18,15 +18,3 @@ export const HLS_LOADER = new InjectionToken<() => Promise<HlsPlayerClass>>('Hls
   providedIn: 'root',
   factory: () => () => import('hls.js').then((module) => module.default),
 });
-
-/** Test-only switch: sessionStorage "forceHlsJs" = "true" takes hls.js even where the web view plays HLS itself. */
-export const FORCE_HLS_JS = new InjectionToken<boolean>('ForceHlsJs', {
-  providedIn: 'root',
-  factory: () => {
-    try {
-      return sessionStorage.getItem('forceHlsJs') === 'true';
-    } catch {
-      return false;
-    }
-  },
-});

@@ -2,7 +2,7 @@ import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 
-import { FORCE_HLS_JS, HLS_LOADER, HlsPlayer, HlsPlayerClass } from './hls-fallback';
+import { HLS_LOADER, HlsPlayer, HlsPlayerClass } from './hls-fallback';
 import { TVPageModule } from './tv.module';
 import { TVPage } from './tv.page';
 
@@ -32,11 +32,10 @@ class FakeHls implements HlsPlayer {
 
 interface Setup {
   canPlay?: CanPlayTypeResult;
-  forced?: boolean;
   mediaSource?: boolean;
 }
 
-function openTv({ canPlay = '', forced = false, mediaSource = true }: Setup = {}) {
+function openTv({ canPlay = '', mediaSource = true }: Setup = {}) {
   log = [];
   let arrive!: (hls: HlsPlayerClass) => void;
   let fail!: (error: unknown) => void;
@@ -66,7 +65,6 @@ function openTv({ canPlay = '', forced = false, mediaSource = true }: Setup = {}
     providers: [
       provideIonicAngular(),
       { provide: HLS_LOADER, useValue: loader },
-      { provide: FORCE_HLS_JS, useValue: forced },
       { provide: ErrorHandler, useValue: errorHandler },
     ],
   });
@@ -119,49 +117,31 @@ describe('TVPage', () => {
     {
       why: 'the web view plays HLS itself',
       canPlay: 'maybe',
-      forced: false,
       mediaSource: true,
       hlsJs: false,
     },
     {
       why: 'the web view plays HLS itself (probably)',
       canPlay: 'probably',
-      forced: false,
       mediaSource: true,
       hlsJs: false,
     },
     {
       why: 'the web view cannot play HLS',
       canPlay: '',
-      forced: false,
-      mediaSource: true,
-      hlsJs: true,
-    },
-    {
-      why: 'the test switch forces hls.js',
-      canPlay: 'maybe',
-      forced: true,
       mediaSource: true,
       hlsJs: true,
     },
     {
       why: 'there are no Media Source Extensions',
       canPlay: '',
-      forced: false,
-      mediaSource: false,
-      hlsJs: false,
-    },
-    {
-      why: 'forced, but without Media Source Extensions',
-      canPlay: '',
-      forced: true,
       mediaSource: false,
       hlsJs: false,
     },
   ] as const)(
     'loads hls.js on play only where needed: $why',
-    async ({ canPlay, forced, mediaSource, hlsJs }) => {
-      const { loads, pressPlay, settle } = openTv({ canPlay, forced, mediaSource });
+    async ({ canPlay, mediaSource, hlsJs }) => {
+      const { loads, pressPlay, settle } = openTv({ canPlay, mediaSource });
       await settle();
       expect(loads).toEqual([]);
 
@@ -173,7 +153,7 @@ describe('TVPage', () => {
   );
 
   it('hands the element and the playlist to hls.js once the chunk arrives, then plays', async () => {
-    const { loads, pressPlay, settle, arrive } = openTv({ forced: true });
+    const { loads, pressPlay, settle, arrive } = openTv();
 
     pressPlay();
     pressPlay(); // a second press while the chunk is on its way
@@ -192,7 +172,7 @@ describe('TVPage', () => {
   });
 
   it('leaves the element alone when hls.js finds no usable Media Source Extensions', async () => {
-    const { pressPlay, settle, arrive } = openTv({ forced: true });
+    const { pressPlay, settle, arrive } = openTv();
     FakeHls.supported = false;
 
     pressPlay();
@@ -217,7 +197,7 @@ describe('TVPage', () => {
   });
 
   it('tears the player down and ends playback when the screen goes', async () => {
-    const { fixture, video, pressPlay, settle, arrive } = openTv({ forced: true });
+    const { fixture, video, pressPlay, settle, arrive } = openTv();
     pressPlay();
     arrive();
     await settle();
@@ -231,7 +211,7 @@ describe('TVPage', () => {
   });
 
   it('makes no player when the screen goes before the chunk arrives', async () => {
-    const { fixture, pressPlay, settle, arrive } = openTv({ forced: true });
+    const { fixture, pressPlay, settle, arrive } = openTv();
     pressPlay();
 
     fixture.destroy();

@@ -3,7 +3,7 @@ import { Component, ElementRef, ErrorHandler, inject, OnDestroy, ViewChild } fro
 import { InformationRecord } from '../../services/records';
 import { TVService } from '../../services/tv.service';
 import { endPlayback, LiveStreams } from '../live-streams';
-import { FORCE_HLS_JS, HLS_LOADER, HlsPlayer } from './hls-fallback';
+import { HLS_LOADER, HlsPlayer } from './hls-fallback';
 
 /**
  * The live television screen. The video element plays the HLS stream itself
@@ -25,7 +25,6 @@ export class TVPage implements OnDestroy {
   @ViewChild('player', { static: true }) player!: ElementRef<HTMLVideoElement>;
 
   private readonly loadHls = inject(HLS_LOADER);
-  private readonly forceHlsJs = inject(FORCE_HLS_JS);
   private readonly errorHandler = inject(ErrorHandler);
   private hls: HlsPlayer | null = null;
   private handedOver = false;
@@ -66,7 +65,6 @@ export class TVPage implements OnDestroy {
   }
 
   private needsHlsJs(video: HTMLVideoElement): boolean {
-    const playsNatively = !this.forceHlsJs && video.canPlayType(this.stream.type) !== '';
-    return !playsNatively && typeof window.MediaSource === 'function';
+    return video.canPlayType(this.stream.type) === '' && typeof window.MediaSource === 'function';
   }
 }
