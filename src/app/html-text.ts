@@ -1,5 +1,3 @@
-import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
-
 /** Entities the server commonly sends, decoded without touching the DOM. */
 const NAMED: Readonly<Record<string, string>> = {
   amp: '&',
@@ -58,25 +56,4 @@ function decodeRareName(entity: string): string {
     rareNames.set(entity, decoded);
   }
   return decoded;
-}
-
-/**
- * Marks server HTML trusted, handing back the same value for the same text so
- * that a binding is not rewritten at every check. An empty text gives nothing,
- * so the element bound to it stays empty.
- */
-export class TrustedHtml {
-  private readonly marked = new Map<string, SafeHtml>();
-
-  constructor(private readonly sanitizer: DomSanitizer) {}
-
-  mark(text: string | null | undefined): SafeHtml | undefined {
-    if (!text) return undefined;
-    let html = this.marked.get(text);
-    if (!html) {
-      html = this.sanitizer.bypassSecurityTrustHtml(text);
-      this.marked.set(text, html);
-    }
-    return html;
-  }
 }

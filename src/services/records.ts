@@ -42,17 +42,12 @@ export interface MediaRecord {
   readonly [member: string]: unknown;
 }
 
-/** A user as the server sends it, kept whole. */
-export interface UserRecord {
-  readonly id: number;
-  readonly [member: string]: unknown;
-}
-
 /** A comment as the server sends it; the comments screen adds `avatar`. */
 export interface CommentRecord {
   author_name: string;
   date: string;
-  content: { rendered: string };
+  /** A reply may lack it or send null. */
+  content?: { rendered?: string } | null;
   author_avatar_urls?: { readonly [size: string]: string };
   avatar?: string;
   readonly [member: string]: unknown;

@@ -1,0 +1,58 @@
+import { TestBed } from '@angular/core/testing';
+import { DomSanitizer } from '@angular/platform-browser';
+
+import { sanitizeServerHtml, ServerDatePipe, ServerHtmlPipe } from './server-text';
+
+describe('server HTML', () => {
+  it.each([
+    // What posts embed stays as it came.
+    ['<p><strong>Bold</strong>, <em>it</em> &amp; <br>more</p>', null],
+    ['<a href="https://example.org/a" target="_blank" rel="noopener">link</a>', null],
+    ['<img src="https://example.org/a.jpg" alt="A" width="300" srcset="a.jpg 1x, b.jpg 2x">', null],
+    ['<picture><source srcset="a.webp" type="image/webp"><img src="a.jpg" alt=""></picture>', null],
+    [
+      '<iframe title="Bulletin" width="560" height="315" src="https://example.org/embed" frameborder="0" allow="autoplay; fullscreen" allowfullscreen=""></iframe>',
+      null,
+    ],
+    [
+      '<figure class="wp-block-video"><video controls="" preload="metadata" src="https://example.org/a.mp4"></video></figure>',
+      null,
+    ],
+    ['<audio controls=""><source src="https://example.org/a.mp3" type="audio/mpeg"></audio>', null],
+    ['<div class="wp-block-group" style="text-align:center"><h2>Title</h2></div>', null],
+    ['Rock &amp; Roll', null],
+    // Scripts, handlers and script addresses go; what they sat on stays.
+    ['<img src="x" onerror="localStorage.clear()">', '<img src="x">'],
+    ['Title<script>alert(1)</script>', 'Title'],
+    ['<p onclick="alert(1)" onmouseover="alert(2)">Hi</p>', '<p>Hi</p>'],
+    ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
+    ['<iframe src="javascript:alert(1)"></iframe>', '<iframe></iframe>'],
+    ['<iframe srcdoc="<script>alert(1)</script>"></iframe>', '<iframe></iframe>'],
+    ['<svg><g onload="alert(1)"></g></svg>', '<svg><g></g></svg>'],
+    ['<object data="x.swf"></object><embed src="x.swf">', ''],
+    [
+      '<video><source src="x.mp4" onerror="alert(1)"></video>',
+      '<video><source src="x.mp4"></video>',
+    ],
+  ])('%s', (html, cleaned) => {
+    expect(sanitizeServerHtml(html)).toBe(cleaned ?? html);
+  });
+
+  it('gives nothing for an empty text, so the bound element stays empty', () => {
+    const pipe = new ServerHtmlPipe(TestBed.inject(DomSanitizer));
+    for (const empty of ['', null, undefined]) expect(pipe.transform(empty)).toBeUndefined();
+  });
+});
+
+describe('server dates', () => {
+  it.each([
+    ['2024-03-05T10:00:00', '5 March 2024'],
+    ['2024-11-09', '9 November 2024'],
+    ['not a date', ''],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('%j shows as %j', (date, shown) => {
+    expect(new ServerDatePipe('en-US').transform(date)).toBe(shown);
+  });
+});
