@@ -90,7 +90,7 @@ test.describe('categories screen', () => {
     const asked = recordRequests(page, 'categories');
     await chooseMenuEntry(page, 'Category');
     await expect(categoryScreen(page)).toBeVisible();
-    await expect(categoryScreen(page).locator('ion-back-button')).toBeHidden();
+    await expect(categoryScreen(page).locator('.screen-back')).toBeHidden();
     await expect(categoryScreen(page).locator('ion-title')).toHaveText('RAVIRA RADIO & TV');
 
     await expect(cards(page)).toHaveCount(withPosts.length);
@@ -178,7 +178,7 @@ test.describe('categories screen', () => {
     await news.click();
     const screen = postsScreen(page);
     await expect(screen).toBeVisible();
-    await expect(screen.locator('ion-back-button')).toBeVisible();
+    await expect(screen.locator('.screen-back')).toBeVisible();
     await expect(screen.locator('ion-menu-button')).toBeHidden();
     await expect(screen.locator('ion-title')).toHaveText('RAVIRA RADIO & TV');
     await expect(page).toHaveURL(/#\/recent-news$/);
@@ -194,7 +194,7 @@ test.describe('categories screen', () => {
     ]);
 
     const asked = categories.length;
-    await screen.locator('ion-back-button').click();
+    await screen.locator('.screen-back').click();
     await expect(screen).toHaveCount(0);
     await expect(categoryScreen(page)).toBeVisible();
     await expect(cards(page)).toHaveCount(shown);
@@ -238,7 +238,7 @@ test.describe('bookmarks screen', () => {
     const screen = bookmarkScreen(page);
     await expect(screen.locator('ion-title')).toHaveText('Bookmark');
     await expect(screen.locator('ion-title')).toHaveCSS('text-transform', 'uppercase');
-    await expect(screen.locator('ion-back-button')).toBeHidden();
+    await expect(screen.locator('.screen-back')).toBeHidden();
     const empty = screen.locator('[no-post]');
     await expect(empty.locator('h2')).toHaveText('Uups, no data!');
     await expect(empty.locator('p')).toHaveText(
@@ -278,7 +278,7 @@ test.describe('bookmarks screen', () => {
     // A row opens its post; back, the row is still there.
     await rows.locator('.news-item-title').click();
     await expect(page.locator('single-page')).toBeVisible();
-    await topScreen(page).locator('ion-back-button').click();
+    await topScreen(page).locator('.screen-back').click();
     await expect(rows).toHaveCount(1);
 
     await chooseMenuEntry(page, 'Bookmark');

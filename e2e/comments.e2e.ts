@@ -290,7 +290,7 @@ test.describe('the comment form', () => {
     // The screen beneath keeps its list until a later reply brings the new comment.
     expect(await shown(screen)).toEqual(before);
 
-    await screen.locator('ion-back-button').click();
+    await screen.locator('.screen-back').click();
     await top(page, 'single-page').locator('.post-comments-link').click();
     const again = commentsScreen(page);
     // Newest first: it stands above every comment the screen showed before.

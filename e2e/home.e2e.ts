@@ -161,7 +161,7 @@ test.describe('home screen', () => {
 
     await home(page).locator('.live-radio').click();
     await expect(page).toHaveURL(/#\/about$/);
-    await page.locator('page-about ion-back-button').click();
+    await page.locator('page-about .screen-back').click();
     await expect(page).toHaveURL(/#\/home$/);
 
     await home(page).locator('.live-tv').click();

@@ -45,10 +45,10 @@ test.describe('opening a post', () => {
     await slides(page).first().click();
     await expect(page).toHaveURL(/#\/single-page$/);
     await expect(postScreen(page).locator('.post-title')).toHaveText(slideTitle);
-    await expect(postScreen(page).locator('ion-back-button')).toBeVisible();
+    await expect(postScreen(page).locator('.screen-back')).toBeVisible();
     await expect(postScreen(page).locator('ion-menu-button')).toBeHidden();
 
-    await postScreen(page).locator('ion-back-button').click();
+    await postScreen(page).locator('.screen-back').click();
     await chooseCategory(page, videoPost.category);
     const card = page.locator('page-home news-item-home .home-card').first();
     const cardTitle = await card.locator('.home-card-title').innerText();
@@ -68,7 +68,7 @@ test.describe('opening a post', () => {
     expect(stored).toHaveLength(1);
     expect(stored[0].bookmark).toBe(true);
 
-    await screen.locator('ion-back-button').click();
+    await screen.locator('.screen-back').click();
     await expect(slide.locator('.featured-bookmark')).toHaveClass(/active/);
   });
 });
@@ -97,16 +97,17 @@ test.describe('the post screen', () => {
 
   test('the bar turns opaque from 50 px down and clears above', async ({ page }) => {
     await slides(page).first().click();
-    const header = postScreen(page).locator('ion-header');
-    await expect(header).not.toHaveClass(/active/);
+    const bar = postScreen(page).locator('screen-header');
+    const header = bar.locator('ion-header');
+    await expect(bar).not.toHaveClass(/active/);
     await scrollPost(page, 49);
     await page.waitForTimeout(200);
-    await expect(header).not.toHaveClass(/active/);
+    await expect(bar).not.toHaveClass(/active/);
     await scrollPost(page, 120);
-    await expect(header).toHaveClass(/active/);
+    await expect(bar).toHaveClass(/active/);
     await expect(header).toHaveCSS('background-color', 'rgb(255, 255, 255)');
     await scrollPost(page, 10);
-    await expect(header).not.toHaveClass(/active/);
+    await expect(bar).not.toHaveClass(/active/);
     await expect(header).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
   });
 
@@ -200,7 +201,7 @@ test.describe('the post screen', () => {
     await slides(page).first().click();
     const comments = (await (await firstReply).json()) as unknown[];
     expect(comments.length).toBeGreaterThan(0);
-    await postScreen(page).locator('ion-back-button').click();
+    await postScreen(page).locator('.screen-back').click();
 
     await page.route(restRoot + 'comments?**', (route) =>
       route.fulfill({ status: 500, body: '{}' }),

@@ -30,7 +30,7 @@ test.describe('settings', () => {
     const box = screen.locator('ion-list ion-item ion-checkbox');
     await expect(box).toHaveText('Enable push notification');
     await expect(box).toHaveJSProperty('checked', true);
-    await expect(screen.locator('ion-back-button')).toBeHidden();
+    await expect(screen.locator('.screen-back')).toBeHidden();
   });
 
   test('opening the screen writes nothing and calls nothing on the push client', async ({

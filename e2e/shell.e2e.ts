@@ -69,7 +69,7 @@ test.describe('addresses', () => {
     await openApp(page, '#/settings');
     const screen = page.locator('settings');
     await expect(screen).toBeVisible();
-    await expect(screen.locator('ion-back-button')).toBeHidden();
+    await expect(screen.locator('.screen-back')).toBeHidden();
     await expect(screen.locator('ion-menu-button')).toBeVisible();
   });
 
@@ -111,7 +111,7 @@ test.describe('side menu', () => {
     await page.locator('page-home ion-menu-button').click();
     await page.locator('ion-menu .app-menu-entry', { hasText: 'Settings' }).click();
     await expect(page).toHaveURL(/#\/settings$/);
-    await expect(page.locator('settings ion-back-button')).toBeHidden();
+    await expect(page.locator('settings .screen-back')).toBeHidden();
     await expect(page.locator('page-home')).toHaveCount(0);
 
     await page.locator('settings ion-menu-button').click();

@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonCard,
@@ -11,22 +10,18 @@ import {
   IonContent,
   IonFooter,
   IonGrid,
-  IonHeader,
   IonIcon,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   IonItem,
   IonLabel,
   IonList,
-  IonMenuButton,
   IonRow,
   IonThumbnail,
-  IonTitle,
   IonToolbar,
 } from '@ionic/angular';
 
 const parts = [
-  IonBackButton,
   IonButton,
   IonButtons,
   IonCard,
@@ -37,17 +32,14 @@ const parts = [
   IonContent,
   IonFooter,
   IonGrid,
-  IonHeader,
   IonIcon,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   IonItem,
   IonLabel,
   IonList,
-  IonMenuButton,
   IonRow,
   IonThumbnail,
-  IonTitle,
   IonToolbar,
 ];
 

@@ -2,11 +2,12 @@ import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 
 import { IonicUiModule } from '../../app/ionic-ui.module';
+import { ServerTextModule } from '../../app/server-text';
 import { NewsItemPage } from './news-item.page';
 
 @NgModule({
   declarations: [NewsItemPage],
-  imports: [CommonModule, IonicUiModule],
+  imports: [CommonModule, IonicUiModule, ServerTextModule],
   exports: [NewsItemPage],
 })
 export class NewsItemPageModule {

@@ -2,11 +2,12 @@ import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 
 import { IonicUiModule } from '../../app/ionic-ui.module';
+import { ScreenHeaderPageModule } from '../../components/screen-header/screen-header.module';
 import { AboutPage } from './about.page';
 
 @NgModule({
   declarations: [AboutPage],
-  imports: [CommonModule, IonicUiModule],
+  imports: [CommonModule, IonicUiModule, ScreenHeaderPageModule],
   exports: [AboutPage],
 })
 export class AboutPageModule {

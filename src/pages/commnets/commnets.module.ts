@@ -3,11 +3,21 @@ import { NgModule } from '@angular/core';
 import { IonAvatar, IonRefresher, IonRefresherContent } from '@ionic/angular';
 
 import { IonicUiModule } from '../../app/ionic-ui.module';
+import { ServerTextModule } from '../../app/server-text';
+import { ScreenHeaderPageModule } from '../../components/screen-header/screen-header.module';
 import { CommnetsPage } from './commnets.page';
 
 @NgModule({
   declarations: [CommnetsPage],
-  imports: [CommonModule, IonicUiModule, IonAvatar, IonRefresher, IonRefresherContent],
+  imports: [
+    CommonModule,
+    IonicUiModule,
+    ServerTextModule,
+    ScreenHeaderPageModule,
+    IonAvatar,
+    IonRefresher,
+    IonRefresherContent,
+  ],
   exports: [CommnetsPage],
 })
 export class CommnetsPageModule {

@@ -4,11 +4,20 @@ import { FormsModule } from '@angular/forms';
 import { IonInput, IonTextarea } from '@ionic/angular';
 
 import { IonicUiModule } from '../../app/ionic-ui.module';
+import { ScreenHeaderPageModule } from '../../components/screen-header/screen-header.module';
 import { FormPage } from './form.page';
+import { InvalidFieldDirective } from './invalid-field';
 
 @NgModule({
-  declarations: [FormPage],
-  imports: [CommonModule, FormsModule, IonicUiModule, IonInput, IonTextarea],
+  declarations: [FormPage, InvalidFieldDirective],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicUiModule,
+    ScreenHeaderPageModule,
+    IonInput,
+    IonTextarea,
+  ],
   exports: [FormPage],
 })
 export class FormPageModule {

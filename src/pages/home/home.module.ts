@@ -4,6 +4,8 @@ import { FormsModule } from '@angular/forms';
 import { IonSegment, IonSegmentButton } from '@ionic/angular';
 
 import { IonicUiModule } from '../../app/ionic-ui.module';
+import { ServerTextModule } from '../../app/server-text';
+import { ScreenHeaderPageModule } from '../../components/screen-header/screen-header.module';
 import { NewsItemHomePageModule } from '../../components/news-item-home/news-item-home.module';
 import { HomePage } from './home.page';
 
@@ -13,6 +15,8 @@ import { HomePage } from './home.page';
     CommonModule,
     FormsModule,
     IonicUiModule,
+    ServerTextModule,
+    ScreenHeaderPageModule,
     IonSegment,
     IonSegmentButton,
     NewsItemHomePageModule,

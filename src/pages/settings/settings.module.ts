@@ -3,11 +3,12 @@ import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 
 import { IonicUiModule } from '../../app/ionic-ui.module';
+import { ScreenHeaderPageModule } from '../../components/screen-header/screen-header.module';
 import { SettingsPage } from './settings.page';
 
 @NgModule({
   declarations: [SettingsPage],
-  imports: [CommonModule, FormsModule, IonicUiModule],
+  imports: [CommonModule, FormsModule, IonicUiModule, ScreenHeaderPageModule],
   exports: [SettingsPage],
 })
 export class SettingsPageModule {

@@ -2,12 +2,20 @@ import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 
 import { IonicUiModule } from '../../app/ionic-ui.module';
+import { ServerTextModule } from '../../app/server-text';
+import { ScreenHeaderPageModule } from '../../components/screen-header/screen-header.module';
 import { NewsListPageModule } from '../../components/news-list/news-list.module';
 import { SinglePagePage } from './single-page.page';
 
 @NgModule({
   declarations: [SinglePagePage],
-  imports: [CommonModule, IonicUiModule, NewsListPageModule],
+  imports: [
+    CommonModule,
+    IonicUiModule,
+    ServerTextModule,
+    ScreenHeaderPageModule,
+    NewsListPageModule,
+  ],
   exports: [SinglePagePage],
 })
 export class SinglePagePageModule {
