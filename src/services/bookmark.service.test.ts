@@ -120,6 +120,57 @@ describe('items without an id', () => {
   });
 });
 
+describe('BookmarkService.toggle', () => {
+  it.each([
+    { case: 'an unmarked item not stored', flag: undefined, stored: false, after: true },
+    { case: 'a marked item that is stored', flag: true, stored: true, after: false },
+    { case: 'an item shown unmarked whose id is stored', flag: false, stored: true, after: true },
+    {
+      case: 'an item shown marked whose id is not stored',
+      flag: true,
+      stored: false,
+      after: false,
+    },
+  ])('$case: the flag becomes $after and the store follows it', ({ flag, stored, after }) => {
+    const old = item(7, { title: 'As saved before' });
+    if (stored) localStorage.setItem(StorageKeys.bookmark, storedText(old));
+    const shown = item(7, { bookmark: flag });
+
+    service.toggle(shown);
+
+    expect(shown.bookmark).toBe(after);
+    const map = service.getAllBookmark();
+    if (after) {
+      // The stored copy carries the flag; one stored before is never replaced.
+      expect(map['7']).toEqual(stored ? old : { ...shown, bookmark: true });
+    } else {
+      expect(map).toEqual({});
+    }
+  });
+
+  it.each([
+    { case: 'saving', flag: false, stored: false },
+    { case: 'removing', flag: true, stored: true },
+  ])(
+    'a store that refuses $case puts the flag back and passes the error on',
+    ({ flag, stored }) => {
+      if (stored) localStorage.setItem(StorageKeys.bookmark, storedText(item(7)));
+      const before = stored ? storedText(item(7)) : null;
+      const refusal = new DOMException('full', 'QuotaExceededError');
+      setItem.mockImplementation(() => {
+        throw refusal;
+      });
+      const shown = item(7, { bookmark: flag });
+
+      expect(() => service.toggle(shown)).toThrow(refusal);
+
+      expect(shown.bookmark).toBe(flag);
+      setItem.mockRestore();
+      expect(localStorage.getItem(StorageKeys.bookmark)).toBe(before);
+    },
+  );
+});
+
 describe('BookmarkService.getAllBookmark', () => {
   it('returns an empty map with nothing stored and leaves the key unset', () => {
     expect(service.getAllBookmark()).toEqual({});
