@@ -74,8 +74,8 @@ const native = Capacitor.isNativePlatform();
     // Ionic's components count on zone change detection.
     provideZoneChangeDetection(),
     provideBrowserGlobalErrorListeners(),
-    // The back key is ours alone (MyApp), not also Ionic's.
-    provideIonicAngular({ swipeBackEnabled: false, hardwareBackButton: false }),
+    // The back key is ours alone (MyApp), not also Ionic's; swipe-back is off on the stack (app.html).
+    provideIonicAngular({ hardwareBackButton: false }),
     provideHttpClient(),
     // On a phone REST goes through the native HTTP client; the web view's backend keeps the rest.
     ...(native ? provideNativeRest(ConfigData.rootUrl) : []),

@@ -12,8 +12,9 @@ export const SOCIAL_SHARING = new InjectionToken<SocialSharingBridge>('SocialSha
 
 /** On a phone the system sheet opens; the reader picks Facebook there. */
 export class CapacitorSocialSharing implements SocialSharingBridge {
-  async shareViaFacebook(message: string, image: string, link: string): Promise<void> {
-    await Share.share({ text: message, url: link, ...(image ? { files: [image] } : {}) });
+  // The image is always empty here: the sheet gets the text and the link.
+  async shareViaFacebook(message: string, _image: string, link: string): Promise<void> {
+    await Share.share({ text: message, url: link });
   }
 }
 

@@ -76,6 +76,19 @@ describe('NewsItemPage', () => {
     expect(element.querySelector('img')).toBeNull();
   });
 
+  it('builds for a date that does not parse; label and title lose their handlers', () => {
+    show(
+      postItem({
+        time: 'soon',
+        category: '<b onmouseover="alert(1)">News</b>',
+        title: 'Hi <img src="t.png" onerror="alert(2)">',
+      }),
+    );
+    expect(element.querySelector('.news-item-date')?.textContent?.trim()).toBe('');
+    expect(element.querySelector('.news-item-category')?.innerHTML).toBe('<b>News</b>');
+    expect(element.querySelector('.news-item-title')?.innerHTML).toBe('Hi <img src="t.png">');
+  });
+
   it('draws nothing without data', () => {
     fixture = TestBed.createComponent(NewsItemPage);
     fixture.detectChanges();

@@ -1,7 +1,4 @@
 import { Component, Input, inject } from '@angular/core';
-import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
-
-import { TrustedHtml } from '../../app/html-text';
 
 import { Navigator } from '../../app/navigator';
 import { BookmarkService } from '../../services/bookmark.service';
@@ -19,9 +16,7 @@ export class NewsItemPage {
   @Input() data?: PostItem;
 
   private readonly navigator = inject(Navigator);
-  private readonly trusted = new TrustedHtml(inject(DomSanitizer));
   private readonly bookmarkService = inject(BookmarkService);
-  // The template asks at every check; handing back the same marker keeps the DOM untouched.
 
   /** Opens the post screen with this very item, so flags set there show here. */
   openSinglePost(item: PostItem): void {
@@ -31,10 +26,5 @@ export class NewsItemPage {
   bookmark(item: PostItem, event?: Event): void {
     event?.stopPropagation();
     this.bookmarkService.toggle(item);
-  }
-
-  /** Server HTML marked trusted; nothing for an empty text, so the element stays empty. */
-  getHtmlTitle(text: string | null | undefined): SafeHtml | undefined {
-    return this.trusted.mark(text);
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, Input, OnChanges } from '@angular/core';
+import { Component, Input, OnChanges } from '@angular/core';
 
 import { BookmarkService } from '../../services/bookmark.service';
 import { MediaService } from '../../services/media.service';
@@ -34,7 +34,6 @@ export class NewsListPage implements OnChanges {
     private readonly postService: PostService,
     private readonly mediaService: MediaService,
     bookmarkService: BookmarkService,
-    private readonly changes: ChangeDetectorRef,
   ) {
     this.posts = [];
     this.postPageLoaded = 1;
@@ -73,13 +72,11 @@ export class NewsListPage implements OnChanges {
           .subscribe((media) => this.showPicture(media));
       }
     }
-    this.changes.markForCheck();
   }
 
   private showPicture(media: MediaRecord): void {
     for (const post of this.posts) {
       if (post.mediaId === media.id) post.image = media.source_url;
     }
-    this.changes.markForCheck();
   }
 }

@@ -169,6 +169,31 @@ describe('CommnetsPage', () => {
     expect(item.comments).toHaveLength(4);
   });
 
+  it('shows a page whose records lack a parsable date or any content, leaving those parts empty', () => {
+    const { request, fixture, element } = open({ item: post() });
+    request(1).flush([
+      comment(1, { date: 'not a date' }),
+      comment(2, { content: undefined }),
+      comment(3, { content: null }),
+      comment(4, { content: {} }),
+      comment(5),
+    ]);
+    fixture.detectChanges();
+
+    const boxes = [...element.querySelectorAll('.comment-box')].map((box) => [
+      box.querySelector('.comment-author')?.textContent,
+      box.querySelector('.comment-date')?.textContent,
+      box.querySelector('.comment-content')?.innerHTML.trim(),
+    ]);
+    expect(boxes).toEqual([
+      ['Reader 1', '', '<p>Comment 1</p>'],
+      ['Reader 2', '5 March 2024', ''],
+      ['Reader 3', '5 March 2024', ''],
+      ['Reader 4', '5 March 2024', ''],
+      ['Reader 5', '5 March 2024', '<p>Comment 5</p>'],
+    ]);
+  });
+
   it('every pull and scroll asks for the next page and shows that page alone', () => {
     const { screen, request, shown } = open({ item: post() });
     request(1).flush(page(1, 30));

@@ -1,7 +1,6 @@
 import { Component, inject, ViewChild, ViewEncapsulation } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 
-import { decodeEntities } from '../../app/html-text';
 import { NAV_PARAMS } from '../../app/nav-params';
 import { Navigator } from '../../app/navigator';
 import { CommentService } from '../../services/comment.service';
@@ -79,11 +78,6 @@ export class CommnetsPage {
       const avatar = comment.author_avatar_urls?.['96'];
       if (avatar) comment.avatar = avatar;
     }
-  }
-
-  /** WordPress keeps names HTML-escaped ("Gwen &amp; Alan"); they are shown as text. */
-  authorName(comment: CommentRecord): string {
-    return decodeEntities(comment.author_name ?? '');
   }
 
   openComment(event?: Event): void {

@@ -122,6 +122,27 @@ describe('SinglePagePage', () => {
     commentsRequest().flush([]);
   });
 
+  it('builds for a date that does not parse, and shows server HTML without its handlers', () => {
+    open({
+      item: postItem({
+        time: 'yesterday',
+        title: 'Breaking <img src="t.png" onerror="localStorage.clear()">',
+        content:
+          '<p onclick="alert(1)">Text</p><script>alert(2)</script>' +
+          '<iframe src="https://example.org/embed" allowfullscreen=""></iframe>' +
+          '<video controls="" src="https://example.org/a.mp4"></video>',
+      }),
+    });
+    expect(element.querySelector('.post-date')?.textContent?.trim()).toBe('');
+    expect(element.querySelector('.post-title img')?.getAttribute('src')).toBe('t.png');
+    expect(element.querySelector('.post-body')?.innerHTML).toBe(
+      '<p>Text</p><iframe src="https://example.org/embed" allowfullscreen=""></iframe>' +
+        '<video controls="" src="https://example.org/a.mp4"></video>',
+    );
+    expect(element.querySelector('[onerror], [onclick], script')).toBeNull();
+    commentsRequest().flush([]);
+  });
+
   it('hands the list its category and the post to leave out', () => {
     open({ item: postItem({ id: 12, categoryId: 7 }) });
     const list = http.expectOne((request) => request.url.includes('/posts?'));
@@ -151,7 +172,7 @@ describe('SinglePagePage', () => {
         return [
           changes,
           page.isClassActive(),
-          element.querySelector('ion-header')?.classList.contains('active'),
+          element.querySelector('screen-header')?.classList.contains('active'),
         ];
       };
 

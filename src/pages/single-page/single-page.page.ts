@@ -1,19 +1,17 @@
 import {
   AfterViewChecked,
   AfterViewInit,
-  ChangeDetectorRef,
   Component,
   ElementRef,
   NgZone,
+  OnDestroy,
   ViewChild,
   ViewEncapsulation,
   inject,
 } from '@angular/core';
-import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { IonContent, ScrollCustomEvent } from '@ionic/angular';
 import { fromEvent, Subscription } from 'rxjs';
 
-import { decodeEntities } from '../../app/html-text';
 import { NAV_PARAMS } from '../../app/nav-params';
 import { Navigator } from '../../app/navigator';
 import { SOCIAL_SHARING } from '../../bridges/social-sharing';
@@ -35,40 +33,34 @@ const ACTIVE_FROM = 50;
   providers: [CommentService, BookmarkService],
   standalone: false,
 })
-export class SinglePagePage implements AfterViewInit, AfterViewChecked {
+export class SinglePagePage implements AfterViewInit, AfterViewChecked, OnDestroy {
   /** The caller's own item: what is set on it here shows on the screen beneath. */
   readonly post: PostItem | undefined;
-  htmlTitle?: SafeHtml;
-  htmlContent?: SafeHtml;
+  /** The server HTML of the title and the content as they stood when the screen was made. */
+  readonly htmlTitle?: string;
+  readonly htmlContent?: string;
   active = false;
 
   @ViewChild(IonContent, { read: ElementRef }) content?: ElementRef<HTMLElement>;
   private scrollSubscription?: Subscription;
 
   private readonly navigator = inject(Navigator);
-  private readonly sanitizer = inject(DomSanitizer);
   private readonly zone = inject(NgZone);
   private readonly commentService = inject(CommentService);
   private readonly socialSharing = inject(SOCIAL_SHARING);
   private readonly bookmarkService = inject(BookmarkService);
-  private readonly changes = inject(ChangeDetectorRef);
 
   constructor() {
     this.post = inject(NAV_PARAMS).item;
     const post = this.post;
-    if (post?.content) this.htmlContent = this.sanitizer.bypassSecurityTrustHtml(post.content);
-    if (post?.title) this.htmlTitle = this.sanitizer.bypassSecurityTrustHtml(post.title);
+    if (post?.content) this.htmlContent = post.content;
+    if (post?.title) this.htmlTitle = post.title;
     if (post) {
       // Result only: a failure goes to the app's error handler and the item keeps its list.
       this.commentService.getAllCommentsForPostById(post.id, 0).subscribe((comments) => {
         post.comments = comments;
       });
     }
-  }
-
-  /** The category is a name, shown as text: entities the server escaped are decoded. */
-  get categoryName(): string {
-    return decodeEntities(this.post?.category ?? '');
   }
 
   /** The header picture as a CSS background; quotes in the address cannot end the value. */
@@ -83,6 +75,10 @@ export class SinglePagePage implements AfterViewInit, AfterViewChecked {
 
   ngAfterViewChecked(): void {
     this.subscribeToContentScroll();
+  }
+
+  ngOnDestroy(): void {
+    this.scrollSubscription?.unsubscribe();
   }
 
   /** Every video of the page stops, wherever the reader went from here. */
@@ -117,11 +113,8 @@ export class SinglePagePage implements AfterViewInit, AfterViewChecked {
 
   setClassActive(value: boolean): void {
     if (this.active === value) return;
-    this.zone.run(() => {
-      this.active = value;
-      // Scroll events come from outside the template; the bar must be checked anyway.
-      this.changes.markForCheck();
-    });
+    // Scroll events are heard outside the zone: running the change inside it checks the bar.
+    this.zone.run(() => (this.active = value));
   }
 
   subscribeToContentScroll(): void {
