@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
 
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, restRoot, test } from './fixtures';
 
 /** The screen on top; those beneath stay in the page, hidden. */
 const top = (page: Page, selector: string): Locator =>
@@ -74,11 +74,27 @@ test.describe('every screen passes the WCAG 2 A and AA rules at phone size', () 
     {
       name: 'comments',
       open: async (page) => {
+        // A full page of the post's comments, whichever post the first slide shows.
+        await page.route(
+          (url) => url.href.startsWith(restRoot + 'comments?'),
+          (route) =>
+            route.fulfill({
+              json: [1, 2, 3].map((id) => ({
+                id,
+                author_name: `Reader ${id}`,
+                date: '2024-03-05T10:00:00',
+                content: {
+                  rendered: `<p>Comment ${id}, with a <a href="https://example.org">link</a></p>`,
+                },
+                author_avatar_urls: { '96': 'data:image/gif;base64,R0lGODlhAQABAAAAACw=' },
+              })),
+            }),
+        );
         await openApp(page, '#/home');
         await slides(page).first().click();
         await top(page, 'single-page').locator('.post-comments-link').click();
         const screen = top(page, 'page-commnets');
-        await expect(screen.locator('.comment-box, .comment-empty').first()).toBeVisible();
+        await expect(screen.locator('.comment-box')).toHaveCount(3);
         return screen;
       },
     },
