@@ -39,7 +39,7 @@ test.describe('going back', () => {
 
     // The header's back button and the browser's back keep one history.
     await openFirstPost(page);
-    await top(page, 'single-page').locator('ion-back-button').click();
+    await top(page, 'single-page').locator('.screen-back').click();
     await expect(page).toHaveURL(/#\/home$/);
     await expect(page.locator('single-page')).toHaveCount(0);
     await page.goBack();
@@ -67,7 +67,7 @@ test.describe('going back', () => {
     await form.locator('.form-submit').click();
     await expect.poll(() => answer).toBeDefined();
 
-    await form.locator('ion-back-button').click();
+    await form.locator('.screen-back').click();
     await expect(page).toHaveURL(/#\/commnets$/);
     const replied = page.waitForResponse((response) => response.request().method() === 'POST');
     await answer!();
@@ -91,7 +91,7 @@ test.describe('a changed address', () => {
     await page.goto('/#/bookmark');
     await expect(top(page, 'page-bookmark')).toBeVisible();
     await expect(page.locator('page-home, single-page')).toHaveCount(0);
-    await expect(top(page, 'page-bookmark').locator('ion-back-button')).toBeHidden();
+    await expect(top(page, 'page-bookmark').locator('.screen-back')).toBeHidden();
 
     await page.goto('/#/no-such-screen');
     await expect(page).toHaveURL(/#\/home$/);
