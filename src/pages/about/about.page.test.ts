@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 
+import { Navigator } from '../../app/navigator';
 import { AboutPageModule } from './about.module';
 import { AboutPage } from './about.page';
 
@@ -13,7 +14,11 @@ describe('AboutPage', () => {
     vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => calls.push('load'));
     TestBed.configureTestingModule({
       imports: [AboutPageModule],
-      providers: [provideIonicAngular()],
+      // The header's back button is the only user of the navigator here.
+      providers: [
+        provideIonicAngular(),
+        { provide: Navigator, useValue: { pop: async () => false } },
+      ],
     });
   });
 

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 
+import { Navigator } from '../../app/navigator';
 import { InFocusDisplay, PUSH, PushBridge } from '../../bridges/push';
 import { BookmarkService } from '../../services/bookmark.service';
 import { SettingsPageModule } from './settings.module';
@@ -36,6 +37,8 @@ async function openSettings(
   TestBed.configureTestingModule({
     imports: [SettingsPageModule],
     providers: [
+      // The header's back button is the only user of the navigator here.
+      { provide: Navigator, useValue: { pop: async () => false } },
       provideIonicAngular(),
       { provide: PUSH, useClass: RecordingPush },
       { provide: BookmarkService, useValue: bookmarkService },

@@ -2,6 +2,7 @@ import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 
+import { Navigator } from '../../app/navigator';
 import { HLS_LOADER, HlsPlayer, HlsPlayerClass } from './hls-fallback';
 import { TVPageModule } from './tv.module';
 import { TVPage } from './tv.page';
@@ -63,6 +64,8 @@ function openTv({ canPlay = '', mediaSource = true }: Setup = {}) {
   TestBed.configureTestingModule({
     imports: [TVPageModule],
     providers: [
+      // The header's back button is the only user of the navigator here.
+      { provide: Navigator, useValue: { pop: async () => false } },
       provideIonicAngular(),
       { provide: HLS_LOADER, useValue: loader },
       { provide: ErrorHandler, useValue: errorHandler },
