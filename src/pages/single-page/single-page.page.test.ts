@@ -195,6 +195,18 @@ describe('SinglePagePage', () => {
       scrollTo(120);
       expect(setClassActive).toHaveBeenCalledTimes(1);
     });
+
+    it('stops listening to the content when the screen goes', () => {
+      open({ item: postItem() });
+      commentsRequest().flush([]);
+      const content = element.querySelector('ion-content')!;
+      const setClassActive = vi.spyOn(page, 'setClassActive');
+
+      fixture.destroy();
+      content.dispatchEvent(new CustomEvent('ionScroll', { detail: { scrollTop: 120 } }));
+
+      expect(setClassActive).not.toHaveBeenCalled();
+    });
   });
 
   describe('comments', () => {
