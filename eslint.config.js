@@ -31,7 +31,7 @@ module.exports = tseslint.config(
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
   },
   {
-    files: ['scripts/**/*.mjs', 'src/service-worker.js'],
+    files: ['scripts/**/*.mjs', 'bench/**/*.mjs', 'src/service-worker.js'],
     extends: [eslint.configs.recommended],
     languageOptions: {
       globals: { process: 'readonly', console: 'readonly', setTimeout: 'readonly', self: 'readonly', importScripts: 'readonly' },
