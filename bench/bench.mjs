@@ -189,14 +189,18 @@ function readWeights() {
   return files;
 }
 
-/** The files named by the start page and everything they import statically. */
-function firstLoad(files) {
+/** The files named by the start page and everything they import statically, less `leaveOut`'s roots. */
+function firstLoad(files, leaveOut = new Set()) {
   const page = readFileSync(join(WEB, 'index.html'), 'utf8');
   const named = [
     ...page.matchAll(/<script[^>]*\ssrc="([^"]+)"/g),
     ...page.matchAll(/<link[^>]*rel="(?:modulepreload|stylesheet)"[^>]*href="([^"]+)"/g),
   ].map((match) => match[1]);
-  return closure(files, named, new Set());
+  return closure(
+    files,
+    named.filter((name) => !leaveOut.has(name)),
+    new Set(),
+  );
 }
 
 function closure(files, roots, exclude) {
@@ -465,7 +469,7 @@ async function measureStart(browser, appUrl, restRoot, titleHtml) {
 }
 
 /** The request steps of the home screen's chain, found in one start's request log. */
-function chainSteps(start, firstPost, initial, home) {
+function chainSteps(start, firstPost, { shell, home }) {
   const { requests, restRoot } = start;
   const path = (entry) => new URL(entry.url).pathname.replace(/^\//, '');
   const rest = (resource) => requests.filter((entry) => entry.url.startsWith(restRoot + resource));
@@ -477,7 +481,7 @@ function chainSteps(start, firstPost, initial, home) {
   const appFiles = (names) => requests.filter((entry) => names.has(path(entry)));
   const steps = [
     ['start page', requests.filter((entry) => entry.type === 'document').slice(0, 1)],
-    [`initial JS+CSS (${initial.size} files)`, appFiles(initial)],
+    [`initial JS+CSS (${shell.size} files)`, appFiles(shell)],
     [`home chunk (${home.size} files)`, appFiles(home)],
     ['sync: users + categories', [...rest('users?').slice(0, 1), ...categories.slice(0, 1)]],
     ['category bar: categories', categories.slice(1, 2)],
@@ -697,9 +701,11 @@ function reportWeights(files, initial, home) {
   );
   const top = packageTotals(home, files).slice(0, 4);
   console.log(
-    `\n  home chunk beyond the first load: ${kB(sum(home, files))} in ${home.size} files (` +
-      top.map(([owner, bytes]) => `${owner} ${kB(bytes)}`).join(', ') +
-      ')',
+    home.size
+      ? `\n  home chunk beyond the first load: ${kB(sum(home, files))} in ${home.size} files (` +
+          top.map(([owner, bytes]) => `${owner} ${kB(bytes)}`).join(', ') +
+          ')'
+      : '\n  home chunk: all of it in the first load',
   );
   const [largest] = packages;
   return [
@@ -866,7 +872,11 @@ async function main() {
   const homeEntry = [...files.values()].find((file) =>
     /pages\/home\/home\.module\.ts$/.test(file.entry ?? ''),
   );
-  const home = homeEntry ? closure(files, [homeEntry.name], initial) : new Set();
+  const homeRoots = homeEntry ? [homeEntry.name] : [];
+  const home = closure(files, homeRoots, initial);
+  // The chain keeps the home chunk as a step of its own even when the start page preloads it.
+  const shell = firstLoad(files, closure(files, homeRoots, new Set()));
+  const chain = { shell, home: closure(files, homeRoots, shell) };
 
   const demo = await startDemo(demoPort, restRoot);
   const app = await serveApp(WEB, appPort);
@@ -902,7 +912,7 @@ async function main() {
     for (let run = 0; run < options.runs; run++) {
       process.stderr.write(`start ${run + 1}/${options.runs}\r`);
       const start = await measureStart(browser, appUrl, restRoot, firstPost.title?.rendered ?? '');
-      start.steps = chainSteps(start, firstPost, initial, home);
+      start.steps = chainSteps(start, firstPost, chain);
       start.floor = start.steps.reduce((total, step) => total + step.floor, 0);
       starts.push(start);
     }
