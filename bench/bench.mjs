@@ -279,22 +279,30 @@ function serveApp(root, port) {
 
 /** The demo content server, started as the browser tests start it. */
 async function startDemo(port, restRoot) {
+  // A process group of its own: tsx runs the server in a child, and both must end with the bench.
   const child = spawn(
     process.execPath,
     ['node_modules/tsx/dist/cli.mjs', 'demo/server.ts', '--port', String(port)],
-    { stdio: ['ignore', 'ignore', 'inherit'] },
+    { stdio: ['ignore', 'ignore', 'inherit'], detached: true },
   );
+  const stop = () => {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  };
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error('the demo content server stopped');
     try {
-      if ((await fetch(`${restRoot}users`)).ok) return child;
+      if ((await fetch(`${restRoot}users`)).ok) return { stop };
     } catch {
       // not listening yet
     }
     await sleep(200);
   }
-  child.kill();
+  stop();
   throw new Error('the demo content server did not answer within 30 s');
 }
 
@@ -879,25 +887,27 @@ async function main() {
   const chain = { shell, home: closure(files, homeRoots, shell) };
 
   const demo = await startDemo(demoPort, restRoot);
-  const app = await serveApp(WEB, appPort);
-  const browser = await chromium.launch({
-    executablePath: browserPath,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  let app;
+  let browser;
   const stop = () => {
-    if (demo.exitCode === null) demo.kill();
-    app.close();
+    demo.stop();
+    app?.close();
   };
   process.once('SIGINT', () => {
     stop();
     process.exit(130);
   });
   try {
+    app = await serveApp(WEB, appPort);
+    browser = await chromium.launch({
+      executablePath: browserPath,
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
+    });
     // Other work on the machine slows the throttled CPU further: the report says how busy it was.
     const load = loadavg()[0];
     console.log(
@@ -941,7 +951,7 @@ async function main() {
         `on ${cpus().length} cores`,
     );
   } finally {
-    await browser.close();
+    await browser?.close();
     stop();
   }
 }
