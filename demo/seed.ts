@@ -216,6 +216,8 @@ const PREFIXES =
 const SUFFIXES =
   'ford field haven ton bridge wick dale moor stead brook mere by combe ley worth holm'.split(' ');
 const DISTRICT_COUNT = 92;
+const ARCHIVE_FIRST_YEAR = 1981;
+const ARCHIVE_LAST_YEAR = 2025;
 
 function districtNames(): string[] {
   const names = new Set(FIXED_DISTRICTS);
@@ -253,6 +255,12 @@ const districtId = new Map<string, number>();
       parent: categoryId.regions,
     });
     next += rng() < 0.2 ? 2 : 1;
+  }
+  // Years of programme archives, long emptied, as a real site keeps them: they fill the first
+  // page of categories, so most of the categories with posts only come with the second one.
+  for (let year = ARCHIVE_FIRST_YEAR; year <= ARCHIVE_LAST_YEAR; year++) {
+    const name = `Archive ${year}`;
+    categories.push({ id: next++, name, slug: slugify(name), description: '', parent: 0 });
   }
 }
 const districts = [...districtId.keys()];

@@ -535,13 +535,17 @@ describe('ordering', () => {
 });
 
 describe('records', () => {
-  it('has 105 categories whose counts match their posts', async () => {
+  it('has 150 categories, mostly empty, whose counts match their posts', async () => {
     const first = await rest('categories?per_page=100');
     const second = await rest('categories?per_page=100&page=2');
-    assert.deepEqual(total(first.res), [105, 2]);
-    assert.equal(second.body.length, 5);
+    assert.deepEqual(total(first.res), [150, 2]);
+    assert.equal(second.body.length, 50);
+    // As on a real site: a first page of mostly empty categories, the big one only on the second.
+    const withPosts = (list: Json[]) => list.filter((category) => category.count > 0).length;
+    assert.deepEqual([withPosts(first.body), withPosts(second.body)], [6, 13]);
+    assert.ok(second.body.some((category: Json) => category.id === BIG_CATEGORY_ID));
     const categories: Json[] = [...first.body, ...second.body];
-    assert.equal(new Set(categories.map((category) => category.id)).size, 105);
+    assert.equal(new Set(categories.map((category) => category.id)).size, 150);
     const posts = await allPosts();
     for (const category of categories) {
       const count = posts.filter((post) => post.categories.includes(category.id)).length;
