@@ -3,7 +3,7 @@ import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 
 import { CategoryRecord } from './records';
-import { Service } from './service';
+import { ListPage, Service } from './service';
 
 /** Categories, 100 to a page. */
 @Injectable()
@@ -15,5 +15,10 @@ export class CategoryService extends Service {
   /** `perPage` is the page number; 0 sends no page parameter, only the size. */
   getCategories(perPage?: number | null): Observable<CategoryRecord[]> {
     return this.getItemList<CategoryRecord[]>(undefined, undefined, undefined, perPage, 100);
+  }
+
+  /** The same page as `getCategories`, with the number of pages the site has. */
+  getCategoryPage(perPage?: number | null): Observable<ListPage> {
+    return this.getItemPage(undefined, undefined, undefined, perPage, 100);
   }
 }

@@ -88,6 +88,12 @@ describe('every request to the content server', () => {
       url: `${R}posts?page=2&per_page=30&timestepm=${T}`,
     },
     {
+      name: 'categories, page N, with the number of pages',
+      send: () => TestBed.inject(CategoryService).getCategoryPage(2),
+      method: 'GET',
+      url: `${R}categories?page=2&per_page=100&timestepm=${T}`,
+    },
+    {
       name: 'featured image record',
       send: () => TestBed.inject(MediaService).getItemById(321),
       method: 'GET',
@@ -128,6 +134,24 @@ describe('every request to the content server', () => {
     if (body === undefined) expect(request.request.body).toBeNull();
     else expect(JSON.stringify(request.request.body)).toBe(body);
     request.flush(method === 'GET' && url.includes('?') ? [] : {});
+  });
+});
+
+describe('Service.getItemPage', () => {
+  it.each([
+    ['a number', { 'X-WP-TotalPages': '2' }, 2],
+    ['none for an empty list', { 'X-WP-TotalPages': '0' }, 0],
+    ['absent', {}, null],
+    ['not a number', { 'X-WP-TotalPages': 'two' }, null],
+    ['empty', { 'X-WP-TotalPages': ' ' }, null],
+  ])('the number of pages: %s', (_case, headers: Record<string, string>, totalPages) => {
+    const pages: unknown[] = [];
+    TestBed.inject(CategoryService)
+      .getCategoryPage(1)
+      .subscribe((page) => pages.push(page));
+    const body = [{ id: 1, name: 'ADVICE', count: 6 }];
+    http.expectOne(`${R}categories?page=1&per_page=100&timestepm=${T}`).flush(body, { headers });
+    expect(pages).toEqual([{ body, totalPages }]);
   });
 });
 
