@@ -10,17 +10,18 @@ interface WpComment {
   date: string;
 }
 
-/** Demo posts, by the category whose slides show them. */
+/**
+ * Demo posts, by the category that shows them: with `slide`, a category of the home screen's bar
+ * (the site's first page of categories); without, one reached through the categories screen.
+ */
 const manyComments = {
   id: 140,
   category: 'Iselmark',
-  slide: 0,
   title: 'Ferry timetable overhaul: tell us what you think',
 }; // 65 comments
 const fewComments = {
   id: 48,
   category: 'Iselmark',
-  slide: 1,
   title: 'Island ferry crew honoured for night rescue',
 };
 const noComments = {
@@ -39,19 +40,18 @@ const COMMENT = '.form-comment textarea:not(.cloned-input)';
 const duplicatePost = {
   id: 133,
   category: 'Music',
-  slide: 0,
   title: 'RAVIRA RADIO’s winter concert: full line-up revealed',
 };
 const doubleTapPost = {
   id: 105,
-  category: 'Music',
-  slide: 1,
+  category: 'Culture',
+  slide: 2,
   title: 'Folk festival announces dates and first artists',
 };
 
 interface DemoPost {
   category: string;
-  slide: number;
+  slide?: number;
   title: string;
 }
 
@@ -63,19 +63,27 @@ function top(page: Page, selector: string): Locator {
 const commentsScreen = (page: Page) => top(page, 'page-commnets');
 const formScreen = (page: Page) => top(page, 'page-form');
 
-/** Home, the post's category, its slide, then the post's "comments" link. */
+/** The post (see `DemoPost`), then its "comments" link. */
 async function openComments(page: Page, post: DemoPost) {
-  await openApp(page);
-  await openPostFromHome(page, post);
+  await openPost(page, post);
   await top(page, 'single-page').locator('.post-comments-link').click();
   await expect(page).toHaveURL(/#\/commnets$/);
 }
 
-async function openPostFromHome(page: Page, post: DemoPost) {
-  await page.locator('page-home ion-segment-button', { hasText: post.category }).click();
-  const slide = page.locator('page-home swiper-slide .featured-slide').nth(post.slide);
-  await expect(slide.locator('.featured-title')).toHaveText(post.title);
-  await slide.click();
+async function openPost(page: Page, post: DemoPost) {
+  if (post.slide === undefined) {
+    await openApp(page, '#/category');
+    await page.locator('page-category .category-card', { hasText: post.category }).click();
+    await top(page, 'page-recent-news')
+      .locator('news-item .news-item-title', { hasText: post.title })
+      .click();
+  } else {
+    await openApp(page);
+    await page.locator('page-home ion-segment-button', { hasText: post.category }).click();
+    const slide = page.locator('page-home swiper-slide .featured-slide').nth(post.slide);
+    await expect(slide.locator('.featured-title')).toHaveText(post.title);
+    await slide.click();
+  }
   await expect(page).toHaveURL(/#\/single-page$/);
   await expect(top(page, 'single-page').locator('.post-title')).toHaveText(post.title);
 }
@@ -182,30 +190,24 @@ test.describe('the comments screen', () => {
     await expect.poll(() => shown(screen)).toEqual(expected(page2));
     await expect(screen.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
 
-    // Every list the screen shows from here on, caught as it is drawn.
-    await screen.locator('.commnets-column').evaluate((column) => {
-      const lists: string[][] = [];
-      (window as unknown as { shownLists: string[][] }).shownLists = lists;
-      new MutationObserver(() =>
-        lists.push(
-          [...column.querySelectorAll('.comment-box .comment-meta')].map((meta) =>
-            [...meta.children].map((part) => part.textContent?.trim() ?? '').join(' '),
-          ),
-        ),
-      ).observe(column, { childList: true, subtree: true, characterData: true });
-    });
     const third = replyTo(page, manyComments.id, 3);
     await screen
       .locator('ion-content')
       .evaluate((content) => (content as ScrollableContent).scrollToBottom(0));
     const page3 = (await (await third).json()) as WpComment[];
     expect(page3).toHaveLength(5);
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { shownLists: string[][] }).shownLists))
-      .toContainEqual(expected(page3));
+    await expect.poll(() => shown(screen)).toEqual(expected(page3));
     await expect(screen.locator('ion-infinite-scroll')).not.toHaveClass(/infinite-scroll-loading/);
+    // The short last page stays: nothing more is asked for until the reader asks.
+    await page.waitForTimeout(1000);
+    expect(await shown(screen)).toEqual(expected(page3));
     // The post screen's own request first, then the comments screen's pages in turn.
-    expect(pages.slice(0, 4)).toEqual(['no page', 'page 1', 'page 2', 'page 3']);
+    expect(pages).toEqual(['no page', 'page 1', 'page 2', 'page 3']);
+
+    // Past the end, an empty page shows the empty state.
+    await pullToRefresh(page, screen);
+    await expect(screen.locator('.comment-empty h2')).toHaveText('Uups, no data!');
+    expect(pages).toEqual(['no page', 'page 1', 'page 2', 'page 3', 'page 4']);
     expect(uncaught).toEqual([]);
   });
 
@@ -306,8 +308,7 @@ test.describe('the comment form', () => {
 
   test('invalid fields show their error icons, no text, and nothing is sent', async ({ page }) => {
     const posts = commentPosts(page);
-    await openApp(page);
-    await openPostFromHome(page, fewComments);
+    await openPost(page, fewComments);
     await top(page, 'single-page').locator('ion-footer ion-button').click();
     const form = formScreen(page);
     await expect(form.locator('.form-error')).toHaveCount(0);
@@ -387,8 +388,7 @@ test.describe('the comment form', () => {
   });
 
   test('the comment box takes the height left above the footer', async ({ page }) => {
-    await openApp(page);
-    await openPostFromHome(page, noComments);
+    await openPost(page, noComments);
     await top(page, 'single-page').locator('ion-footer ion-button').click();
     const form = formScreen(page);
     const textarea = await form.locator(COMMENT).boundingBox();

@@ -104,4 +104,34 @@ describe('CommentService.getAllCommentsForPostById', () => {
     http.expectOne(commentsUrl + query).flush(comments);
     expect(replies).toEqual([comments]);
   });
+
+  const ann = {
+    author_name: 'Ann',
+    date: '2024-03-05T10:00:00',
+    content: { rendered: '<p>Hi</p>' },
+  };
+
+  it.each([
+    ['an object', { code: 'rest_no_route' }],
+    ['null', null],
+    ['a text', 'Maintenance'],
+    ['a number', 0],
+  ])('a 200 reply that is %s fails the stream', (_case, body) => {
+    const events: unknown[] = [];
+    service.getAllCommentsForPostById(12, 1).subscribe({
+      next: (reply) => events.push(reply),
+      error: () => events.push('failed'),
+    });
+    http.expectOne(`${commentsUrl}?post=12&page=1&per_page=30&timestepm=${T}`).flush(body);
+    expect(events).toEqual(['failed']);
+  });
+
+  it('leaves out the entries of a list that are not records', () => {
+    const replies: unknown[] = [];
+    service.getAllCommentsForPostById(12, 1).subscribe((reply) => replies.push(reply));
+    http
+      .expectOne(`${commentsUrl}?post=12&page=1&per_page=30&timestepm=${T}`)
+      .flush([null, ann, 7, 'x', [ann]]);
+    expect(replies).toEqual([[ann]]);
+  });
 });

@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable } from '@angular/core';
-import { Observable } from 'rxjs';
+import { map, Observable } from 'rxjs';
 
 import { CommentBody, CommentRecord } from './records';
 import { isPresent, Service } from './service';
@@ -12,12 +12,25 @@ export class CommentService extends Service {
     super(http, 'comments');
   }
 
-  /** Page 0 sends no page parameter: the server's first page. */
+  /**
+   * Page 0 sends no page parameter: the server's first page. A reply that is
+   * not a list (a proxy's page, an error object sent with 200) fails the
+   * stream, so no caller keeps it as a post's comments; entries that are not
+   * records are left out.
+   */
   getAllCommentsForPostById(
     postId: number | string,
     page?: number | null,
   ): Observable<CommentRecord[]> {
-    return this.getItemList<CommentRecord[]>('post=' + postId, undefined, undefined, page, 30);
+    return this.getItemList<unknown>('post=' + postId, undefined, undefined, page, 30).pipe(
+      map((reply) => {
+        if (!Array.isArray(reply)) throw new Error('The comments reply is not a list');
+        return reply.filter(
+          (entry): entry is CommentRecord =>
+            entry !== null && typeof entry === 'object' && !Array.isArray(entry),
+        );
+      }),
+    );
   }
 
   /**

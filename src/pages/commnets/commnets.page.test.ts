@@ -110,6 +110,15 @@ function open(params: NavParamsRecord) {
 
 const authors = (records: { author?: string }[]) => records.map((record) => record.author);
 
+/** Lets the browser draw a few frames. */
+function frames(): Promise<void> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+    ),
+  );
+}
+
 describe('CommnetsPage', () => {
   beforeEach(() => vi.spyOn(Date, 'now').mockReturnValue(T));
 
@@ -194,7 +203,7 @@ describe('CommnetsPage', () => {
     ]);
   });
 
-  it('every pull and scroll asks for the next page and shows that page alone', () => {
+  it('every pull and scroll asks for the next page and shows that page alone', async () => {
     const { screen, request, shown } = open({ item: post() });
     request(1).flush(page(1, 30));
     expect(shown()).toHaveLength(30);
@@ -204,6 +213,9 @@ describe('CommnetsPage', () => {
     expect(screen.commentPageLoaded).toBe(3);
     request(2).flush(page(31, 30));
     expect(authors(shown())).toEqual(page(31, 30).map((record) => record.author_name));
+    // The spinner lasts while the page is drawn, so the scroll that this causes is not the reader's.
+    expect(pull.completed).toBe(0);
+    await frames();
     // Once with the reply and once when the stream completes.
     expect(pull.completed).toBe(2);
 
@@ -217,11 +229,12 @@ describe('CommnetsPage', () => {
       'Reader 64',
       'Reader 65',
     ]);
+    await frames();
     expect(scroll.completed).toBe(2);
     expect(pull.completed).toBe(2);
   });
 
-  it('a page past the last: an empty reply shows the empty state, a failure keeps the list', () => {
+  it('a page past the last: an empty reply shows the empty state, a failure keeps the list', async () => {
     const { screen, request, shown, emptyState } = open({ item: post() });
     request(1).flush(page(1, 4));
 
@@ -238,6 +251,7 @@ describe('CommnetsPage', () => {
     const empty = control();
     screen.doRefresh(empty);
     request(3).flush([]);
+    await frames();
     expect(empty.completed).toBe(2);
     expect(shown()).toEqual([]);
     expect(emptyState()?.title).toBe('Uups, no data!');
@@ -260,7 +274,25 @@ describe('CommnetsPage', () => {
     expect(toTop).toHaveBeenCalledTimes(2);
   });
 
-  it('overlapping requests each complete their own control; the last reply decides', () => {
+  it('a 200 reply that is not a list keeps the list and ends the spinner', async () => {
+    const { screen, request, shown } = open({ item: post() });
+    request(1).flush(page(1, 2));
+    const scroll = control();
+    screen.doInfinite(scroll);
+    request(2).flush({ code: 'rest_no_route' });
+    await frames();
+    expect(scroll.completed).toBe(1);
+    expect(authors(shown())).toEqual(['Reader 1', 'Reader 2']);
+  });
+
+  it('an item whose stored comments are not a list opens with the empty state', () => {
+    const item = post({ comments: { 0: comment(1) } as unknown as CommentRecord[] });
+    const { request, emptyState } = open({ item });
+    expect(emptyState()?.title).toBe('Uups, no data!');
+    request(1).flush([]);
+  });
+
+  it('overlapping requests each complete their own control; the last reply decides', async () => {
     const { screen, request, shown } = open({ item: post() });
     const first = control();
     const second = control();
@@ -271,8 +303,10 @@ describe('CommnetsPage', () => {
     const page3 = request(3);
 
     page3.flush(page(61, 1));
+    await frames();
     expect([first.completed, second.completed]).toEqual([0, 2]);
     page2.flush(page(31, 2));
+    await frames();
     expect([first.completed, second.completed]).toEqual([2, 2]);
     expect(authors(shown())).toEqual(['Reader 31', 'Reader 32']);
     page1.flush(page(1, 3));

@@ -12,6 +12,18 @@ export interface CompletableControl {
 }
 
 /**
+ * Completes the control once the new page is drawn. The jump to its top, and a
+ * short page, scroll the content: a control completed before that scroll takes
+ * it for the reader's, finds the end in reach and asks for the page after at
+ * once, so a short last page could never be read.
+ */
+function completeWhenDrawn(control: CompletableControl | undefined): void {
+  if (!control) return;
+  // Scroll events go out as a frame is drawn, before its animation callbacks.
+  requestAnimationFrame(() => requestAnimationFrame(() => control.complete()));
+}
+
+/**
  * The comments of one post, one page of at most 30 at a time. Every pull and
  * every infinite-scroll event asks for the next page and shows it in place of
  * the one before.
@@ -59,10 +71,10 @@ export class CommnetsPage {
         this.onCompleteEvent(comments);
         // A new page starts at its top, not where the reader left the last one.
         void this.content?.scrollToTop();
-        control?.complete();
+        completeWhenDrawn(control);
       },
       error: () => control?.complete(),
-      complete: () => control?.complete(),
+      complete: () => completeWhenDrawn(control),
     });
   }
 
@@ -71,9 +83,12 @@ export class CommnetsPage {
     this.doRefresh(control);
   }
 
-  /** Replaces the list shown; pages are never appended. */
+  /**
+   * Replaces the list shown; pages are never appended. Anything but a list
+   * (a bookmark stored by an older version may hold one) shows as no comments.
+   */
   onCompleteEvent(comments?: CommentRecord[] | null): void {
-    this.comments = comments ?? [];
+    this.comments = Array.isArray(comments) ? comments : [];
     for (const comment of this.comments) {
       const avatar = comment.author_avatar_urls?.['96'];
       if (avatar) comment.avatar = avatar;

@@ -238,6 +238,25 @@ describe('SinglePagePage', () => {
       }
     });
 
+    it('a 200 reply that is not a list is kept neither on the item nor in a bookmark', async () => {
+      const reported: unknown[] = [];
+      const previous = rxjsConfig.onUnhandledError;
+      rxjsConfig.onUnhandledError = (error) => reported.push(error);
+      try {
+        const earlier = [comment('Old')];
+        const item = postItem({ comments: earlier });
+        open({ item });
+        commentsRequest().flush({ code: 'rest_no_route', data: { status: 404 } });
+        expect(item.comments).toBe(earlier);
+        (element.querySelector('.post-bookmark') as HTMLElement).click();
+        expect(stored()['12'].comments).toEqual(earlier);
+        await new Promise((resolve) => setTimeout(resolve));
+        expect(reported).toHaveLength(1);
+      } finally {
+        rxjsConfig.onUnhandledError = previous;
+      }
+    });
+
     it('a bookmark set before the reply is stored without comments, one set after with them', () => {
       const item = postItem();
       open({ item });
