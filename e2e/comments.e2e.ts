@@ -387,6 +387,21 @@ test.describe('the comment form', () => {
     await expect(commentsScreen(page)).toBeVisible();
   });
 
+  test('opened alone by its address, without a post, it says so and sends nothing', async ({
+    page,
+  }) => {
+    const posts = commentPosts(page);
+    await openApp(page, '#/form');
+    const form = formScreen(page);
+    await expect(form.locator('.form-no-post')).toHaveText('No post to comment on.');
+    await expect(form.locator('.form-submit button')).toBeDisabled();
+    await fillForm(form, 'Ann Reader', 'ann@example.org', 'A comment for no post');
+    await expect(form.locator(COMMENT)).toHaveValue('A comment for no post');
+    await form.locator('.form-submit').click({ force: true });
+    await page.waitForTimeout(300);
+    expect(posts).toHaveLength(0);
+  });
+
   test('the comment box takes the height left above the footer', async ({ page }) => {
     await openPost(page, noComments);
     await top(page, 'single-page').locator('ion-footer ion-button').click();

@@ -253,6 +253,30 @@ describe('FormPage', () => {
     expect([form.authorName, form.isAuthorValid]).toEqual(['', true]);
   });
 
+  it.each([
+    ['no post id', {}],
+    ['post id 0', { postId: 0 }],
+  ])('with %s, when the form stays (opened alone), it cannot send and says why', (_c, params) => {
+    const { element, fill, submit, posts, form } = open(params);
+    const button = element.querySelector('.form-submit') as HTMLElement & { disabled: boolean };
+    expect(button.disabled).toBe(true);
+    expect(element.querySelector('.form-no-post')?.textContent?.trim()).toBe(
+      'No post to comment on.',
+    );
+    fill('Ann', 'ann@example.org', 'Nice piece');
+    form.addComment();
+    submit();
+    expect(posts()).toEqual([]);
+  });
+
+  it('with a post, the button is enabled and no reason shows', () => {
+    const { element } = open();
+    expect(
+      (element.querySelector('.form-submit') as HTMLElement & { disabled: boolean }).disabled,
+    ).toBe(false);
+    expect(element.querySelector('.form-no-post')).toBeNull();
+  });
+
   it('shows the placeholders, a plain text e-mail input and the capitalised button', () => {
     const { element } = open();
     const name = element.querySelector('.form-name ion-input');

@@ -32,6 +32,8 @@ export class FormPage {
   isCommentValid: boolean;
   readonly regex: RegExp;
   readonly postId: number | undefined;
+  /** Opened by its address there is no post: WordPress refuses such a comment, so none is sent. */
+  readonly hasPost: boolean;
 
   /** A comment on its way: a second tap must not post it again and pop a second screen. */
   private sending = false;
@@ -48,7 +50,8 @@ export class FormPage {
     this.isCommentValid = true;
     this.regex = EMAIL_PATTERN;
     this.postId = inject(NAV_PARAMS).postId;
-    if (!this.postId) void this.navigator.pop();
+    this.hasPost = !!this.postId;
+    if (!this.hasPost) void this.navigator.pop();
   }
 
   resetError(): void {
@@ -67,6 +70,7 @@ export class FormPage {
   }
 
   addComment(): void {
+    if (!this.hasPost) return;
     this.resetError();
     if (!this.isDataValid()) return;
     if (this.sending) return;
