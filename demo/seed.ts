@@ -264,6 +264,9 @@ const districtId = new Map<string, number>();
   }
 }
 const districts = [...districtId.keys()];
+const byName = new Intl.Collator('en', { sensitivity: 'base' });
+const categoryName = (id: number): string =>
+  categories.find((category) => category.id === id)?.name ?? '';
 
 // ---------------------------------------------------------------- text
 
@@ -1044,6 +1047,8 @@ const media: SeedMedia[] = [];
     postSlugs.add(slug);
     const cats = story.cats.map((key) => categoryId[key]);
     if (story.district) cats.push(districtId.get(story.district) ?? 0);
+    // WordPress lists a post's categories by name, so "the first" is the alphabetically first.
+    cats.sort((a, b) => byName.compare(categoryName(a), categoryName(b)));
     const content =
       p(story.lede) +
       (story.extra === 'quote' || story.extra === 'list' ? extraBlocks(story, picture) : '') +

@@ -75,14 +75,16 @@ function plain(html: string): string {
 }
 
 test.describe('categories screen', () => {
-  test('the side menu opens the grid of categories with posts; the end of the grid asks for the next page', async ({
+  test('the side menu opens the grid of categories with posts; a short grid asks for the next pages itself', async ({
     page,
     request,
     uncaught,
   }) => {
     const pages = await allCategories(request);
-    expect(pages.map((list) => list.length)).toEqual([100, 5]);
+    expect(pages.map((list) => list.length)).toEqual([100, 50]);
     const withPosts = pages.flat().filter((category) => category.count !== 0);
+    // As on a real site: the first page holds only a few categories with posts.
+    expect(pages[0].filter((category) => category.count !== 0)).toHaveLength(6);
 
     await openApp(page, '#/home');
     await expect(page.locator('page-home ion-segment-button').first()).toBeVisible();
@@ -93,33 +95,28 @@ test.describe('categories screen', () => {
     await expect(categoryScreen(page).locator('.screen-back')).toBeHidden();
     await expect(categoryScreen(page).locator('ion-title')).toHaveText('RAVIRA RADIO & TV');
 
+    // Six cards leave the screen half empty: page 2 follows without a scroll.
     await expect(cards(page)).toHaveCount(withPosts.length);
     expect(await cards(page).locator('.category-name').allInnerTexts()).toEqual(
       withPosts.map((category) => plain(category.name)),
     );
     const news = cards(page).filter({ hasText: 'News & Politics' });
     await expect(news.locator('.category-count')).toHaveText('68 Posts');
-    const onScreen = asked.filter((address) => address.startsWith('categories?page='));
-    expect(onScreen).toEqual(['categories?page=1&per_page=100']);
-
-    // Page 2 holds only empty categories: nothing is added, and the control may fire again.
-    await scrollToEnd(categoryScreen(page));
-    await expect
-      .poll(() => asked.filter((address) => address.startsWith('categories?page=')))
-      .toEqual(['categories?page=1&per_page=100', 'categories?page=2&per_page=100']);
+    const onScreen = () => asked.filter((address) => address.startsWith('categories?page='));
+    expect(onScreen()).toEqual([
+      'categories?page=1&per_page=100',
+      'categories?page=2&per_page=100',
+    ]);
     await expect(categoryScreen(page).locator('ion-infinite-scroll')).not.toHaveClass(
       /infinite-scroll-loading/,
     );
-    await expect(cards(page)).toHaveCount(withPosts.length);
-    await categoryScreen(page)
-      .locator('ion-content')
-      .evaluate(async (content) => {
-        await (content as ScrollableContent).scrollToPoint(0, 0, 0);
-      });
+
+    // Past the last page each scroll to the end asks for the next page, which adds nothing.
     await scrollToEnd(categoryScreen(page));
-    await expect
-      .poll(() => asked.filter((address) => address.startsWith('categories?page=')).at(-1))
-      .toBe('categories?page=3&per_page=100');
+    await expect.poll(() => onScreen().at(-1)).toBe('categories?page=3&per_page=100');
+    await expect(categoryScreen(page).locator('ion-infinite-scroll')).not.toHaveClass(
+      /infinite-scroll-loading/,
+    );
     await expect(cards(page)).toHaveCount(withPosts.length);
     expect(uncaught).toEqual([]);
   });
@@ -129,12 +126,21 @@ test.describe('categories screen', () => {
     uncaught,
   }) => {
     const asked = recordRequests(page, 'categories');
+    // A first page that fills the screen, so that the reader's scroll asks for page 2.
+    await page.route(/\/categories\?page=1&/, async (route) => {
+      const response = await route.fetch();
+      const list = (await response.json()) as CategoryReply[];
+      await route.fulfill({
+        response,
+        json: list.map((category) => ({ ...category, count: category.count || 1 })),
+      });
+    });
     await page.route(/\/categories\?page=2&/, (route) =>
       route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }),
     );
     await openApp(page, '#/category');
-    await expect(cards(page).first()).toBeVisible();
-    const shown = await cards(page).count();
+    await expect(cards(page)).toHaveCount(100);
+    expect(asked).toEqual(['categories?page=1&per_page=100']);
 
     await scrollToEnd(categoryScreen(page));
     await expect.poll(() => uncaught.length).toBe(1);
@@ -153,9 +159,9 @@ test.describe('categories screen', () => {
       'categories?page=1&per_page=100',
       'categories?page=2&per_page=100',
     ]);
-    await expect(cards(page)).toHaveCount(shown);
+    await expect(cards(page)).toHaveCount(100);
     // The cards still open their posts.
-    await cards(page).first().click();
+    await cards(page).filter({ hasText: 'ADVICE' }).click();
     await expect(postsScreen(page).locator('news-item').first()).toBeVisible();
   });
 
@@ -166,9 +172,9 @@ test.describe('categories screen', () => {
     const categories = recordRequests(page, 'categories');
     const posts = recordRequests(page, 'posts');
     await openApp(page, '#/category');
-    await expect(cards(page).first()).toBeVisible();
-    const shown = await cards(page).count();
     const news = cards(page).filter({ hasText: 'News & Politics' });
+    await expect(news).toBeVisible();
+    const shown = await cards(page).count();
     await categoryScreen(page)
       .locator('ion-content')
       .evaluate((content) => (content as ScrollableContent).scrollToPoint(0, 200, 0));

@@ -45,3 +45,15 @@ export async function openApp(
   }, storage);
   await page.goto('/' + hash);
 }
+
+/** From now on local storage refuses every write, as a full one does. */
+export async function fillStorage(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const write = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+      if (this === localStorage)
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      write.call(this, key, value);
+    };
+  });
+}

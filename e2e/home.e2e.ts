@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { expect, openApp, restRoot, test } from './fixtures';
+import { expect, fillStorage, openApp, restRoot, test } from './fixtures';
 
 interface CategoryReply {
   id: number;
@@ -75,13 +75,13 @@ test.describe('home screen', () => {
     request,
   }) => {
     const categories = await rest<CategoryReply[]>(request, 'categories?page=1&per_page=100');
-    const news = categories.find((category) => category.name === 'News &amp; Politics')!;
-    const posts = await rest<PostReply[]>(request, `posts?categories=${news.id}`);
+    const chosen = categories.find((category) => category.name === 'Business')!;
+    const posts = await rest<PostReply[]>(request, `posts?categories=${chosen.id}`);
     expect(posts.length).toBeGreaterThan(4);
 
     await openApp(page, '#/home');
-    const asked = page.waitForRequest((r) => r.url().includes(`/posts?categories=${news.id}&`));
-    await categoryButton(page, 'News & Politics').click();
+    const asked = page.waitForRequest((r) => r.url().includes(`/posts?categories=${chosen.id}&`));
+    await categoryButton(page, 'Business').click();
     await asked;
 
     await expect(cards(page)).toHaveCount(posts.length - 3);
@@ -91,8 +91,8 @@ test.describe('home screen', () => {
     await expect(cards(page).locator('.home-card-title')).toHaveText(
       posts.slice(3).map((post) => plain(post.title.rendered)),
     );
-    await expect(home(page).locator('.category-heading')).toHaveText('News & Politics');
-    await expect(categoryButton(page, 'News & Politics')).toHaveClass(/segment-button-checked/);
+    await expect(home(page).locator('.category-heading')).toHaveText('Business');
+    await expect(categoryButton(page, 'Business')).toHaveClass(/segment-button-checked/);
 
     // Pictures arrive for the cards as well, each an image the page could load.
     const withMedia = posts.slice(3).findIndex((post) => post.featured_media !== 0);
@@ -130,22 +130,38 @@ test.describe('home screen', () => {
     expect(await page.evaluate(() => localStorage.getItem('bookmark'))).toBe('{}');
   });
 
+  test('with storage full, a slide bookmark says it could not be saved; earlier ones stay', async ({
+    page,
+  }) => {
+    const earlier = '{"7":{"id":7,"title":"Earlier","bookmark":true}}';
+    await openApp(page, '#/home', { bookmark: earlier });
+    const icon = slides(page).first().locator('.featured-bookmark');
+    await expect(icon).not.toHaveClass(/active/);
+    await fillStorage(page);
+
+    await icon.click();
+    await expect(page.locator('ion-toast')).toHaveText('The bookmark could not be saved.');
+    await expect(icon).not.toHaveClass(/active/);
+    await expect(page).toHaveURL(/#\/home$/);
+    expect(await page.evaluate(() => localStorage.getItem('bookmark'))).toBe(earlier);
+  });
+
   test('a failed post request empties the slides and the grid, without a message', async ({
     page,
   }) => {
     await openApp(page, '#/home');
-    await categoryButton(page, 'News & Politics').click();
+    await categoryButton(page, 'Business').click();
     await expect(cards(page).first()).toBeVisible();
 
     await page.route(/\/wp-json\/wp\/v2\/posts\?/, (route) =>
       route.fulfill({ status: 500, contentType: 'application/json', body: '{"code":"oops"}' }),
     );
-    await categoryButton(page, 'Sport').click();
+    await categoryButton(page, 'Health').click();
 
     await expect(slides(page)).toHaveCount(0);
     await expect(cards(page)).toHaveCount(0);
     await expect(home(page).locator('.home-heading')).toHaveText(['Featured News']);
-    await expect(categoryButton(page, 'Sport')).toHaveClass(/segment-button-checked/);
+    await expect(categoryButton(page, 'Health')).toHaveClass(/segment-button-checked/);
     await expect(page.locator('ion-toast, ion-alert')).toHaveCount(0);
     await expect(home(page)).not.toContainText(/error|failed|500/i);
   });

@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 
-import { expect, openApp, restRoot, test } from './fixtures';
+import { expect, fillStorage, openApp, restRoot, test } from './fixtures';
 
 /** The scrolling methods of Ionic's content element. */
 type ScrollableContent = HTMLElement & {
@@ -36,7 +36,30 @@ function storedBookmarks(
 }
 
 /** The newest post of the demo site; its content holds a video. */
-const videoPost = { id: 168, category: 'News & Politics' };
+const videoPost = {
+  id: 168,
+  category: 'News & Politics',
+  title: 'Watch: tonight’s RAVIRA TV evening bulletin',
+};
+
+/**
+ * The video post's category, from the categories screen: it lies on the site's second page of
+ * categories, which the home screen's bar never shows.
+ */
+async function openVideoCategory(page: Page): Promise<void> {
+  await openApp(page, '#/category');
+  await page.locator('page-category .category-card', { hasText: videoPost.category }).click();
+  await expect(page).toHaveURL(/#\/recent-news$/);
+}
+
+/** The video post: the first row of its category's posts. */
+async function openVideoPost(page: Page): Promise<void> {
+  await page
+    .locator('page-recent-news:not(.ion-page-hidden) news-item .news-item-title')
+    .first()
+    .click();
+  await expect(postScreen(page).locator('.post-title')).toHaveText(videoPost.title);
+}
 
 test.describe('opening a post', () => {
   test('from a slide and from a grid card', async ({ page }) => {
@@ -49,11 +72,12 @@ test.describe('opening a post', () => {
     await expect(postScreen(page).locator('ion-menu-button')).toBeHidden();
 
     await postScreen(page).locator('.screen-back').click();
-    await chooseCategory(page, videoPost.category);
+    await chooseCategory(page, 'Business');
     const card = page.locator('page-home news-item-home .home-card').first();
     const cardTitle = await card.locator('.home-card-title').innerText();
     await card.click();
     await expect(postScreen(page).locator('.post-title')).toHaveText(cardTitle);
+    await expect(postScreen(page).locator('.post-category')).toHaveText('Business');
   });
 
   test('a bookmark set on the post shows on the home slide after going back', async ({ page }) => {
@@ -75,17 +99,12 @@ test.describe('opening a post', () => {
 
 test.describe('the post screen', () => {
   test.beforeEach(async ({ page }) => {
-    await openApp(page);
-    await chooseCategory(page, videoPost.category);
+    await openVideoCategory(page);
   });
 
-  test('shows category, title, date, content and the comments link', async ({ page }) => {
-    await slides(page).first().click();
+  test('shows title, date, content and the comments link', async ({ page }) => {
+    await openVideoPost(page);
     const screen = postScreen(page);
-    await expect(screen.locator('.post-category')).toHaveText(videoPost.category);
-    await expect(screen.locator('.post-title')).toHaveText(
-      'Watch: tonight’s RAVIRA TV evening bulletin',
-    );
     await expect(screen.locator('.post-date')).toHaveText('20 December 2026');
     await expect(screen.locator('.post-comments-link')).toHaveText('comments');
     await expect(screen.locator('.post-header-image')).toBeVisible();
@@ -96,7 +115,7 @@ test.describe('the post screen', () => {
   });
 
   test('the bar turns opaque from 50 px down and clears above', async ({ page }) => {
-    await slides(page).first().click();
+    await openVideoPost(page);
     const bar = postScreen(page).locator('screen-header');
     const header = bar.locator('ion-header');
     await expect(bar).not.toHaveClass(/active/);
@@ -119,7 +138,7 @@ test.describe('the post screen', () => {
         pages.push(url.replace(/&timestepm=\d+/, '').slice(restRoot.length));
       }
     });
-    await slides(page).first().click();
+    await openVideoPost(page);
     const rows = postScreen(page).locator('news-list news-item');
     await expect(rows).toHaveCount(29);
     expect(pages).toEqual(['posts?categories=2&page=1&per_page=30']);
@@ -137,7 +156,7 @@ test.describe('the post screen', () => {
   });
 
   test('a row opens a further post and the video of the first is paused', async ({ page }) => {
-    await slides(page).first().click();
+    await openVideoPost(page);
     const first = postScreen(page);
     const video = first.locator('.post-body video');
     await video.evaluate(async (element) => {
@@ -166,12 +185,37 @@ test.describe('the post screen', () => {
   });
 
   test('a row bookmark toggles without opening the post', async ({ page }) => {
-    await slides(page).first().click();
+    await openVideoPost(page);
     const row = postScreen(page).locator('news-list news-item').first();
     await row.locator('.news-item-bookmark').click();
     await expect(row.locator('.news-item-bookmark')).toHaveClass(/active/);
     await expect(page.locator('single-page')).toHaveCount(1);
     expect(Object.keys(await storedBookmarks(page))).toHaveLength(1);
+  });
+
+  test('with storage full, removing the bookmark or setting a row one says it could not be saved', async ({
+    page,
+  }) => {
+    await openVideoPost(page);
+    const screen = postScreen(page);
+    await screen.locator('.post-bookmark').click();
+    await expect(screen.locator('.post-bookmark ion-icon')).toHaveClass(/active/);
+    const before = await page.evaluate(() => localStorage.getItem('bookmark'));
+    await fillStorage(page);
+
+    await screen.locator('.post-bookmark').click();
+    const toast = page.locator('ion-toast');
+    await expect(toast).toHaveText('The bookmark could not be saved.');
+    await expect(screen.locator('.post-bookmark ion-icon')).toHaveClass(/active/);
+
+    const row = screen.locator('news-list news-item').first();
+    await row.locator('.news-item-bookmark').click();
+    await expect(row.locator('.news-item-bookmark')).not.toHaveClass(/active/);
+    // One line at a time: the second replaces the first.
+    await expect(toast).toHaveCount(1);
+    await expect(toast).toHaveText('The bookmark could not be saved.');
+    await expect(page.locator('single-page')).toHaveCount(1);
+    expect(await page.evaluate(() => localStorage.getItem('bookmark'))).toBe(before);
   });
 
   test('share opens the Facebook sharer with the encoded link', async ({
@@ -182,7 +226,7 @@ test.describe('the post screen', () => {
     await context.route('https://www.facebook.com/**', (route) =>
       route.fulfill({ body: 'shared' }),
     );
-    await slides(page).first().click();
+    await openVideoPost(page);
     const link = 'http://127.0.0.1:8080/2026/12/20/watch-tonights-ravira-tv-evening-bulletin/';
     const popup = context.waitForEvent('page');
     await postScreen(page).locator('.post-share').click();
@@ -198,7 +242,7 @@ test.describe('the post screen', () => {
     const firstReply = page.waitForResponse((response) =>
       response.url().startsWith(restRoot + 'comments?'),
     );
-    await slides(page).first().click();
+    await openVideoPost(page);
     const comments = (await (await firstReply).json()) as unknown[];
     expect(comments.length).toBeGreaterThan(0);
     await postScreen(page).locator('.screen-back').click();
@@ -209,7 +253,7 @@ test.describe('the post screen', () => {
     const failed = page.waitForResponse((response) =>
       response.url().startsWith(restRoot + 'comments?'),
     );
-    await slides(page).first().click();
+    await openVideoPost(page);
     expect((await failed).status()).toBe(500);
     await postScreen(page).locator('.post-bookmark').click();
     const stored = await storedBookmarks(page);

@@ -1,4 +1,5 @@
-import { BookmarkService } from './bookmark.service';
+import { recordingToasts } from '../testing/recording-toasts';
+import { BOOKMARK_NOT_SAVED, BookmarkService } from './bookmark.service';
 import { PostItem } from './records';
 import { StorageKeys } from './storage-keys';
 
@@ -253,5 +254,47 @@ describe('BookmarkService.getSettingsObject', () => {
 
     expect(service.getSettingsObject()).toBe(text);
     expect(setItem).not.toHaveBeenCalled();
+  });
+});
+
+describe('BookmarkService.toggle when storage refuses the write', () => {
+  /** Every write fails, as when storage is full. */
+  function refuseWrites(): void {
+    setItem.mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+  }
+
+  it.each([
+    ['saving', false],
+    ['removing', true],
+  ])(
+    '%s: the flag goes back, earlier bookmarks stay and the reader is told',
+    async (_case, before) => {
+      localStorage.setItem(
+        StorageKeys.bookmark,
+        storedText(item(7), ...(before ? [item(15)] : [])),
+      );
+      const earlier = stored();
+      const toasts = recordingToasts();
+      const tapped = item(15, { bookmark: before });
+      refuseWrites();
+
+      expect(() => new BookmarkService(toasts.controller).toggle(tapped)).not.toThrow();
+      expect(tapped.bookmark).toBe(before);
+      expect(stored()).toBe(earlier);
+      await vi.waitFor(() => expect(toasts.shown).toEqual([BOOKMARK_NOT_SAVED]));
+    },
+  );
+
+  it('a second refused tap replaces the line, so one shows at a time', async () => {
+    const toasts = recordingToasts();
+    const service = new BookmarkService(toasts.controller);
+    refuseWrites();
+    service.toggle(item(7, { bookmark: false }));
+    await vi.waitFor(() => expect(toasts.shown).toHaveLength(1));
+    service.toggle(item(8, { bookmark: false }));
+    await vi.waitFor(() => expect(toasts.shown).toHaveLength(2));
+    expect(toasts.dismissed).toBe(1);
   });
 });

@@ -1,7 +1,11 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Optional } from '@angular/core';
+import { ToastController } from '@ionic/angular';
 
 import { BookmarkMap, PostItem } from './records';
 import { StorageKeys } from './storage-keys';
+
+/** What the reader is told when storage refuses a bookmark or its removal. */
+export const BOOKMARK_NOT_SAVED = 'The bookmark could not be saved.';
 
 /**
  * Bookmarks and the settings object. Holds no state: every operation reads
@@ -9,6 +13,9 @@ import { StorageKeys } from './storage-keys';
  */
 @Injectable()
 export class BookmarkService {
+  /** The screens' way to tell the reader that a bookmark was not stored; none outside the app. */
+  constructor(@Optional() private readonly toasts?: ToastController | null) {}
+
   /** Adds the item unless its id is stored already; the stored copy is never replaced. */
   save(item: PostItem | null | undefined): void {
     if (!item?.id) return;
@@ -31,9 +38,11 @@ export class BookmarkService {
 
   /**
    * Flips the item's flag, then removes or stores it, so every stored copy
-   * carries `bookmark` true. When storage refuses the write the flag is put
-   * back, so it never tells of a bookmark that is not stored, and the error
-   * goes on to the caller.
+   * carries `bookmark` true. When storage refuses the write (full, or shut in
+   * a private window) the flag is put back, so it never tells of a bookmark
+   * that is not stored, the map stored before stays as it was, and the reader
+   * is told in one short line. Without a way to tell the reader the error goes
+   * on to the caller.
    */
   toggle(item: PostItem): void {
     const wasBookmarked = item.bookmark === true;
@@ -43,7 +52,8 @@ export class BookmarkService {
       else this.save(item);
     } catch (error) {
       item.bookmark = wasBookmarked;
-      throw error;
+      if (!this.toasts) throw error;
+      void this.tellNotSaved(this.toasts);
     }
   }
 
@@ -71,5 +81,16 @@ export class BookmarkService {
       isPushNotificationEnabled: localStorage.getItem(StorageKeys.isPushNotificationEnabled),
       isLightColorSelected: localStorage.getItem(StorageKeys.isLightColorSelected),
     });
+  }
+
+  /** One line at a time: a second refused tap replaces the first line. */
+  private async tellNotSaved(toasts: ToastController): Promise<void> {
+    await (await toasts.getTop())?.dismiss();
+    const toast = await toasts.create({
+      message: BOOKMARK_NOT_SAVED,
+      duration: 3000,
+      position: 'bottom',
+    });
+    await toast.present();
   }
 }

@@ -1,10 +1,13 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ToastController } from '@ionic/angular';
 
 import { registerIcons } from '../../app/icons';
 import { Navigator } from '../../app/navigator';
 import { NavParamsRecord } from '../../app/nav-params';
+import { BOOKMARK_NOT_SAVED } from '../../services/bookmark.service';
 import { PostItem } from '../../services/records';
 import { StorageKeys } from '../../services/storage-keys';
+import { RecordingToasts, recordingToasts } from '../../testing/recording-toasts';
 import { NewsItemPageModule } from './news-item.module';
 import { NewsItemPage } from './news-item.page';
 
@@ -33,6 +36,7 @@ describe('NewsItemPage', () => {
   let pushes: [string, NavParamsRecord][];
   let fixture: ComponentFixture<NewsItemPage>;
   let element: HTMLElement;
+  let toasts: RecordingToasts;
 
   function show(item: PostItem): void {
     fixture = TestBed.createComponent(NewsItemPage);
@@ -48,9 +52,11 @@ describe('NewsItemPage', () => {
   beforeEach(() => {
     localStorage.clear();
     pushes = [];
+    toasts = recordingToasts();
     TestBed.configureTestingModule({
       imports: [NewsItemPageModule],
       providers: [
+        { provide: ToastController, useValue: toasts.controller },
         {
           provide: Navigator,
           useValue: {
@@ -138,25 +144,28 @@ describe('NewsItemPage', () => {
   it.each([
     ['saving', false],
     ['removing', true],
-  ])('a store that refuses %s puts the flag back', (_case, before) => {
+  ])('a store that refuses %s puts the flag back and tells the reader', async (_case, before) => {
     if (before)
       localStorage.setItem(
         StorageKeys.bookmark,
         JSON.stringify({ 12: { ...postItem(), bookmark: true } }),
       );
+    const earlier = localStorage.getItem(StorageKeys.bookmark);
     const item = postItem({ bookmark: before });
     show(item);
-    const refusal = new DOMException('full', 'QuotaExceededError');
     const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
-      throw refusal;
+      throw new DOMException('full', 'QuotaExceededError');
     });
     try {
-      expect(() => fixture.componentInstance.bookmark(item, new MouseEvent('click'))).toThrow(
-        refusal,
-      );
+      bookmarkButton().click();
     } finally {
       setItem.mockRestore();
     }
+    fixture.detectChanges();
     expect(item.bookmark).toBe(before);
+    expect(bookmarkButton().classList.contains('active')).toBe(before);
+    expect(localStorage.getItem(StorageKeys.bookmark)).toBe(earlier);
+    await vi.waitFor(() => expect(toasts.shown).toEqual([BOOKMARK_NOT_SAVED]));
+    expect(pushes).toEqual([]);
   });
 });

@@ -12,6 +12,7 @@ import { Navigator } from '../../app/navigator';
 import { NavParamsRecord } from '../../app/nav-params';
 import { CONFIG, ConfigData, ConfigRecord } from '../../services/config';
 import { CategoryRecord } from '../../services/records';
+import { frames } from '../../testing/frames';
 import { CategoryPageModule } from './category.module';
 import { CategoryPage } from './category.page';
 
@@ -216,36 +217,37 @@ describe('CategoryPage', () => {
 
   describe('on a site whose first pages leave the grid short', () => {
     /** Answers the open request for `page`, saying the site has `pages` pages. */
-    function answerPage(page: number, pages: number, reply: CategoryRecord[]): void {
+    async function answerPage(page: number, pages: number, reply: CategoryRecord[]) {
       request(page).flush(reply, { headers: { 'X-WP-TotalPages': String(pages) } });
-      // A whole render, as after a reply in the app: the grid is measured once laid out.
-      TestBed.tick();
+      fixture.detectChanges();
+      // The grid is measured once the new cards have drawn themselves.
+      await frames();
     }
 
-    it('asks for page after page without a scroll while the grid is short, and stops at the last', () => {
+    it('asks for page after page without a scroll while the grid is short, and stops at the last', async () => {
       create();
-      answerPage(1, 3, [category(1, 'Archive 1990', 0), category(2, 'ADVICE')]);
-      answerPage(2, 3, [category(3, 'World News', 68)]);
-      answerPage(3, 3, []);
+      await answerPage(1, 3, [category(1, 'Archive 1990', 0), category(2, 'ADVICE')]);
+      await answerPage(2, 3, [category(3, 'World News', 68)]);
+      await answerPage(3, 3, []);
       http.expectNone(() => true);
       expect(names()).toEqual(['ADVICE', 'World News']);
       expect(screen.categoryPageLoaded).toBe(4);
     });
 
-    it('a scroll that finds the grid short keeps its spinner until the last page', () => {
+    it('a scroll that finds the grid short keeps its spinner until the last page', async () => {
       create();
-      answerPage(1, 1, [category(2, 'ADVICE')]);
+      await answerPage(1, 1, [category(2, 'ADVICE')]);
       // The site grew meanwhile: the scroll's page says there are more.
       const control = scrollControl();
       screen.doInfinite(control);
-      answerPage(2, 3, []);
+      await answerPage(2, 3, []);
       expect(control.completed).toBe(0);
-      answerPage(3, 3, [category(3, 'World News', 68)]);
+      await answerPage(3, 3, [category(3, 'World News', 68)]);
       expect(control.completed).toBe(1);
       http.expectNone(() => true);
     });
 
-    it('once the grid reaches below the screen, the next page waits for the reader', () => {
+    it('once the grid reaches below the screen, the next page waits for the reader', async () => {
       create();
       const bottom = (selector: string, value: number) =>
         vi
@@ -253,12 +255,12 @@ describe('CategoryPage', () => {
           .mockReturnValue({ bottom: value } as DOMRect);
       bottom('ion-content', 800);
       bottom('.category-grid', 1400);
-      answerPage(1, 2, [category(2, 'ADVICE')]);
+      await answerPage(1, 2, [category(2, 'ADVICE')]);
       http.expectNone(() => true);
 
       const control = scrollControl();
       screen.doInfinite(control);
-      answerPage(2, 2, [category(3, 'World News', 68)]);
+      await answerPage(2, 2, [category(3, 'World News', 68)]);
       expect(control.completed).toBe(1);
     });
   });

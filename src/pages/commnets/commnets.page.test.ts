@@ -12,6 +12,7 @@ import { NAV_PARAMS, NavParamsRecord } from '../../app/nav-params';
 import { Navigator } from '../../app/navigator';
 import { ConfigData } from '../../services/config';
 import { CommentRecord, PostItem } from '../../services/records';
+import { frames } from '../../testing/frames';
 import { CommnetsPageModule } from './commnets.module';
 import { CommnetsPage, CompletableControl } from './commnets.page';
 
@@ -109,15 +110,6 @@ function open(params: NavParamsRecord) {
 }
 
 const authors = (records: { author?: string }[]) => records.map((record) => record.author);
-
-/** Lets the browser draw a few frames. */
-function frames(): Promise<void> {
-  return new Promise((resolve) =>
-    requestAnimationFrame(() =>
-      requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
-    ),
-  );
-}
 
 describe('CommnetsPage', () => {
   beforeEach(() => vi.spyOn(Date, 'now').mockReturnValue(T));

@@ -5,6 +5,7 @@ import { NAV_PARAMS } from '../../app/nav-params';
 import { Navigator } from '../../app/navigator';
 import { CommentService } from '../../services/comment.service';
 import { CommentRecord, PostItem } from '../../services/records';
+import { whenDrawn } from '../drawn';
 
 /** A pull-to-refresh or infinite-scroll control: its spinner ends on `complete`. */
 export interface CompletableControl {
@@ -18,9 +19,7 @@ export interface CompletableControl {
  * once, so a short last page could never be read.
  */
 function completeWhenDrawn(control: CompletableControl | undefined): void {
-  if (!control) return;
-  // Scroll events go out as a frame is drawn, before its animation callbacks.
-  requestAnimationFrame(() => requestAnimationFrame(() => control.complete()));
+  if (control) whenDrawn(() => control.complete());
 }
 
 /**

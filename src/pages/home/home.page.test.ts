@@ -5,16 +5,18 @@ import {
   TestRequest,
 } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular, ToastController } from '@ionic/angular';
 import { config as rxjsConfig } from 'rxjs';
 
 import { registerIcons } from '../../app/icons';
 import { Navigator } from '../../app/navigator';
 import { BrowserAdMobBanner } from '../../bridges/admob';
 import { CONFIG, ConfigData, ConfigRecord } from '../../services/config';
+import { BOOKMARK_NOT_SAVED } from '../../services/bookmark.service';
 import { CategoryRecord, PostItem } from '../../services/records';
 import { StorageKeys } from '../../services/storage-keys';
 import { SyncService } from '../../services/sync.service';
+import { recordingToasts } from '../../testing/recording-toasts';
 import { HomePage } from './home.page';
 import { HomePageModule } from './home.module';
 
@@ -73,6 +75,7 @@ function createHome(
   const banner: string[] = [];
   const errors: unknown[] = [];
   const pushes: [string, unknown][] = [];
+  const toasts = recordingToasts();
   vi.spyOn(BrowserAdMobBanner.prototype, 'config').mockImplementation(
     (bannerOptions) => void banner.push('config ' + JSON.stringify(bannerOptions)),
   );
@@ -94,6 +97,7 @@ function createHome(
       { provide: CONFIG, useValue: { ...ConfigData, ...options.config } },
       provideHttpClient(),
       provideHttpClientTesting(),
+      { provide: ToastController, useValue: toasts.controller },
       {
         provide: Navigator,
         useValue: {
@@ -132,6 +136,7 @@ function createHome(
     fixture,
     home: fixture.componentInstance,
     element,
+    toasts,
     banner,
     sync,
     errors,
@@ -498,18 +503,21 @@ describe('HomePage', () => {
       { stored: [], before: false },
       { stored: [1], before: true },
     ])(
-      'when storage refuses the write, the flag stays $before and the error goes on',
-      ({ stored, before }) => {
+      'when storage refuses the write, the flag stays $before and the reader is told',
+      async ({ stored, before }) => {
         const home = homeWithSlides(stored);
-        const refused = new Error('QuotaExceededError');
         const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
-          throw refused;
+          throw new DOMException('full', 'QuotaExceededError');
         });
-        const item = home.home.posts[0];
-        expect(() => home.home.bookmark(item, new Event('click'))).toThrow(refused);
-        expect(item.bookmark).toBe(before);
-        setItem.mockRestore();
+        try {
+          (home.slides()[0].querySelector('.featured-bookmark') as HTMLElement).click();
+        } finally {
+          setItem.mockRestore();
+        }
+        expect(home.home.posts[0].bookmark).toBe(before);
         expect(storedIds()).toEqual(stored.map(String));
+        await vi.waitFor(() => expect(home.toasts.shown).toEqual([BOOKMARK_NOT_SAVED]));
+        expect(home.pushes).toEqual([]);
       },
     );
   });

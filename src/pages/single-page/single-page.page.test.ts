@@ -2,15 +2,18 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { NgZone } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ToastController } from '@ionic/angular';
 import { config as rxjsConfig } from 'rxjs';
 
 import { registerIcons } from '../../app/icons';
 import { NAV_PARAMS, NavParamsRecord } from '../../app/nav-params';
 import { Navigator } from '../../app/navigator';
 import { SOCIAL_SHARING, SocialSharingBridge } from '../../bridges/social-sharing';
+import { BOOKMARK_NOT_SAVED } from '../../services/bookmark.service';
 import { ConfigData } from '../../services/config';
 import { CommentRecord, PostItem } from '../../services/records';
 import { StorageKeys } from '../../services/storage-keys';
+import { RecordingToasts, recordingToasts } from '../../testing/recording-toasts';
 import { SinglePagePageModule } from './single-page.module';
 import { SinglePagePage } from './single-page.page';
 
@@ -50,6 +53,7 @@ describe('SinglePagePage', () => {
   let page: SinglePagePage;
   let element: HTMLElement;
   let navParams: NavParamsRecord;
+  let toasts: RecordingToasts;
 
   function open(params: NavParamsRecord): void {
     navParams = params;
@@ -82,6 +86,7 @@ describe('SinglePagePage', () => {
     pushes = [];
     shares = [];
     shareOutcome = async () => undefined;
+    toasts = recordingToasts();
     const sharing: SocialSharingBridge = {
       shareViaFacebook: (message, image, link) => {
         shares.push([message, image, link]);
@@ -95,6 +100,7 @@ describe('SinglePagePage', () => {
         provideHttpClientTesting(),
         { provide: NAV_PARAMS, useFactory: () => navParams },
         { provide: SOCIAL_SHARING, useValue: sharing },
+        { provide: ToastController, useValue: toasts.controller },
         {
           provide: Navigator,
           useValue: {
@@ -274,7 +280,7 @@ describe('SinglePagePage', () => {
     });
   });
 
-  it('a store that refuses the bookmark puts the flag back', () => {
+  it('a store that refuses the bookmark puts the flag back and tells the reader', async () => {
     const item = postItem({ bookmark: false });
     open({ item });
     commentsRequest().flush([]);
@@ -282,11 +288,13 @@ describe('SinglePagePage', () => {
       throw new DOMException('full', 'QuotaExceededError');
     });
     try {
-      expect(() => page.bookmark(item, new MouseEvent('click'))).toThrow('full');
+      (element.querySelector('.post-bookmark') as HTMLElement).click();
     } finally {
       setItem.mockRestore();
     }
     expect(item.bookmark).toBe(false);
+    expect(stored()).toEqual({});
+    await vi.waitFor(() => expect(toasts.shown).toEqual([BOOKMARK_NOT_SAVED]));
   });
 
   describe('share', () => {
