@@ -46,14 +46,18 @@ export async function openApp(
   await page.goto('/' + hash);
 }
 
-/** From now on local storage refuses every write, as a full one does. */
-export async function fillStorage(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const write = Storage.prototype.setItem;
-    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
-      if (this === localStorage)
-        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-      write.call(this, key, value);
-    };
-  });
+/** Runs in the page: local storage refuses every write from then on, as a full one does. */
+function refuseStorageWrites(): void {
+  const write = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+    if (this === localStorage)
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    write.call(this, key, value);
+  };
+}
+
+/** Local storage refuses every write from now on, or, before `openApp`, from the start. */
+export async function fillStorage(page: Page, from: 'now' | 'start' = 'now'): Promise<void> {
+  if (from === 'start') await page.addInitScript(refuseStorageWrites);
+  else await page.evaluate(refuseStorageWrites);
 }

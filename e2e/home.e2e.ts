@@ -146,6 +146,20 @@ test.describe('home screen', () => {
     expect(await page.evaluate(() => localStorage.getItem('bookmark'))).toBe(earlier);
   });
 
+  test('with storage full from the start, the categories and their posts still show', async ({
+    page,
+    request,
+  }) => {
+    const categories = await rest<CategoryReply[]>(request, 'categories?page=1&per_page=100');
+    await fillStorage(page, 'start');
+    await openApp(page, '#/home');
+    await expect(home(page).locator('ion-segment-button')).toHaveCount(
+      categories.filter((category) => category.count !== 0).length,
+    );
+    await expect(slides(page).first().locator('.featured-title')).not.toBeEmpty();
+    expect(await page.evaluate(() => localStorage.length)).toBe(0);
+  });
+
   test('a failed post request empties the slides and the grid, without a message', async ({
     page,
   }) => {

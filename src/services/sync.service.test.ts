@@ -186,4 +186,20 @@ describe('SyncService.sync', () => {
     categories.flush([]);
     expect(localStorage.getItem(StorageKeys.users)).toBe(earlierUsers);
   });
+
+  it('with storage full it still delivers the category map, and the earlier maps stay', async () => {
+    localStorage.setItem(StorageKeys.category, earlierCategories);
+    localStorage.setItem(StorageKeys.users, earlierUsers);
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    const { events, users, categories } = startSync();
+    users.flush([{ id: 2, name: 'Ann' }]);
+    categories.flush([politics, culture]);
+    expect(events).toEqual([{ '7': culture, '12': politics }, 'complete']);
+    expect(localStorage.getItem(StorageKeys.category)).toBe(earlierCategories);
+    expect(localStorage.getItem(StorageKeys.users)).toBe(earlierUsers);
+    await nextTask();
+    expect(unhandled).toEqual([]);
+  });
 });

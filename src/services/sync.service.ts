@@ -38,10 +38,18 @@ export class SyncService {
   }
 }
 
-/** Integer-like keys keep ascending numeric order in objects and in JSON. */
+/**
+ * Integer-like keys keep ascending numeric order in objects and in JSON. A
+ * store that refuses the write (full) keeps what it held; the map is handed
+ * back all the same, so the home screen still gets its categories.
+ */
 function storeMap<T extends { id: number }>(key: string, records: T[]): RecordMap<T> {
   const map: RecordMap<T> = {};
   for (const record of records) map[String(record.id)] = record;
-  localStorage.setItem(key, JSON.stringify(map));
+  try {
+    localStorage.setItem(key, JSON.stringify(map));
+  } catch {
+    // Nothing to tell the reader: the cache only names the posts' categories.
+  }
   return map;
 }
