@@ -21,6 +21,8 @@ const appPort = Number(process.env['E2E_APP_PORT'] ?? 4300);
 /** The same app built with the category filter on (`ng build --configuration demo,category-filter`). */
 export const filterAppPort = appPort + 1;
 const demoPort = 8080; // the demo build's content server address
+/** The app as `npm start` serves it: the dev server orders its style sheets differently. */
+const devPort = appPort + 2;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -55,6 +57,17 @@ export default defineConfig({
       grep: /@tablet/,
       use: { browserName: 'chromium', viewport: { width: 1180, height: 820 }, hasTouch: true },
     },
+    {
+      name: 'dev-server',
+      testMatch: 'shell.e2e.ts',
+      grepInvert: /@tablet/,
+      use: {
+        ...devices['Pixel 7'],
+        browserName: 'chromium',
+        channel: undefined,
+        baseURL: `http://127.0.0.1:${devPort}/`,
+      },
+    },
   ],
   webServer: [
     {
@@ -74,6 +87,13 @@ export default defineConfig({
       url: `http://127.0.0.1:${filterAppPort}/`,
       reuseExistingServer: !process.env['CI'],
       timeout: 30_000,
+    },
+    {
+      // What `npm start` runs, beside the demo content server above.
+      command: `node node_modules/@angular/cli/bin/ng.js serve --host 127.0.0.1 --port ${devPort}`,
+      url: `http://127.0.0.1:${devPort}/`,
+      reuseExistingServer: !process.env['CI'],
+      timeout: 180_000,
     },
   ],
 });

@@ -103,6 +103,30 @@ test.describe('side menu', () => {
     expect(uncaught).toEqual([]);
   });
 
+  test('the entries show their light text on the dark background of the menu', async ({ page }) => {
+    await openApp(page);
+    await page.locator('page-home ion-menu-button').click();
+    const entries = page.locator('ion-menu .app-menu-entry');
+    await expect(entries.first()).toBeVisible();
+    // What lies behind an entry's label: the first colour that is not transparent, walking out
+    // through the item's own box, the list and the menu's content.
+    const colours = await entries.evaluateAll((items) =>
+      items.map((item) => {
+        const label = item.querySelector('ion-label') as HTMLElement;
+        const layers: Element[] = [item.shadowRoot?.querySelector('.item-native') as Element];
+        for (let at: Element | null = item; at; at = at.parentElement) layers.push(at);
+        const content = item.closest('ion-content');
+        const inner = content?.shadowRoot?.querySelector('[part=background]');
+        if (inner) layers.splice(layers.indexOf(content as Element), 0, inner);
+        const behind = layers
+          .map((layer) => getComputedStyle(layer).backgroundColor)
+          .find((colour) => colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent');
+        return { text: getComputedStyle(label).color, behind: behind ?? 'rgb(255, 255, 255)' };
+      }),
+    );
+    for (const { text, behind } of colours) expect(contrast(text, behind)).toBeGreaterThan(7);
+  });
+
   test('an entry replaces the root; choosing Home again builds a fresh home screen', async ({
     page,
   }) => {
@@ -147,3 +171,16 @@ test('a failed request nobody listens to reaches the error handler and shows not
   await expect(page.locator('page-home ion-segment-button').first()).toBeVisible();
   await expect(page.locator('ion-toast, ion-alert')).toHaveCount(0);
 });
+
+/** WCAG contrast ratio of two opaque "rgb(r, g, b)" colours. */
+function contrast(first: string, second: string): number {
+  const luminance = (colour: string) => {
+    const [r, g, b] = (colour.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((part) => {
+      const channel = Number(part) / 255;
+      return channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a);
+  return (light + 0.05) / (dark + 0.05);
+}
