@@ -15,6 +15,8 @@ export default defineConfig({
   // One site for every test: comments written by one test are read by the others.
   fullyParallel: false,
   workers: 1,
+  // Beside the demo suite's results, which a run of its own would clear.
+  outputDir: 'test-results/wordpress',
   reporter: [['list'], ['json', { outputFile: 'test-results/wordpress.json' }]],
   use: { ...base.use, baseURL: `http://127.0.0.1:${appPort}/` },
   projects: [{ name: 'wordpress', use: phone?.use }],

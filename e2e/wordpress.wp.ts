@@ -40,19 +40,14 @@ function recordRequests(page: Page, resource: string): string[] {
   return seen;
 }
 
-/** Every list of a resource the site has, page after page, and its `X-WP-Total`. */
-async function allPages<T>(
-  request: APIRequestContext,
-  query: string,
-): Promise<{ pages: T[][]; total: number }> {
+/** Every page of a list the site has, in order. */
+async function allPages<T>(request: APIRequestContext, query: string): Promise<T[][]> {
   const pages: T[][] = [];
-  let total = 0;
   for (let number = 1; ; number++) {
     const reply = await request.get(`${wordpress}${query}&page=${number}`);
     expect(reply.ok()).toBe(true);
-    total = Number(reply.headers()['x-wp-total']);
     const list = (await reply.json()) as T[];
-    if (!list.length) return { pages, total };
+    if (!list.length) return pages;
     pages.push(list);
   }
 }
@@ -93,7 +88,7 @@ test('the categories screen reaches the categories with posts on the second page
   request,
   uncaught,
 }) => {
-  const { pages } = await allPages<WpCategory>(request, 'categories?per_page=100');
+  const pages = await allPages<WpCategory>(request, 'categories?per_page=100');
   expect(pages.length).toBeGreaterThan(1);
   const withPosts = pages.flat().filter((category) => category.count !== 0);
   const asked = recordRequests(page, 'categories');
@@ -120,7 +115,7 @@ test('the comments screen pages to the last, short page, which stays until the r
   request,
   uncaught,
 }) => {
-  const { pages } = await allPages<{ author_name: string }>(
+  const pages = await allPages<{ author_name: string }>(
     request,
     `comments?post=${manyComments.id}&per_page=30`,
   );

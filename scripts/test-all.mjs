@@ -58,15 +58,26 @@ const worker = build.ok && run('offline cache worker', ['scripts/build-worker.mj
 const filtered = run('demo build with the category filter', [
   'node_modules/@angular/cli/bin/ng.js', 'build', '--configuration', 'demo,category-filter',
 ]);
+/** Runs Playwright with the given arguments and counts the tests of its JSON report. */
+function browserTests(label, args, report) {
+  const outcome = run(label, ['node_modules/@playwright/test/cli.js', 'test', ...args]);
+  const stats = readJson(`${results}/${report}`)?.stats;
+  if (stats) {
+    passed += stats.expected + stats.flaky;
+    failed += stats.unexpected;
+  }
+  if (!outcome.ok && !(stats?.unexpected > 0)) broken = true;
+}
+
 if (!build.ok || !worker.ok || !filtered.ok) broken = true;
 else {
-  const e2e = run('browser tests', ['node_modules/@playwright/test/cli.js', 'test']);
-  const report = readJson(`${results}/e2e.json`);
-  if (report) {
-    passed += report.stats.expected + report.stats.flaky;
-    failed += report.stats.unexpected;
+  browserTests('browser tests', [], 'e2e.json');
+  // The same build against a real WordPress, when one runs (.ci/run starts one and names it).
+  if (process.env.WORDPRESS_REST_ROOT) {
+    browserTests('browser tests against a real WordPress', ['-c', 'playwright.wordpress.config.ts'], 'wordpress.json');
+  } else {
+    console.log('\n=== browser tests against a real WordPress: skipped, WORDPRESS_REST_ROOT is not set');
   }
-  if (!e2e.ok && !(report?.stats.unexpected > 0)) broken = true;
 }
 
 if (broken) console.log('\na suite could not run to its end');
