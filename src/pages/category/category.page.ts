@@ -1,18 +1,12 @@
-import {
-  Component,
-  ElementRef,
-  Inject,
-  inject,
-  ViewEncapsulation,
-} from "@angular/core";
+import { Component, ElementRef, Inject, inject, ViewEncapsulation } from '@angular/core';
 
-import { Navigator } from "../../app/navigator";
-import { InfiniteScrollControl } from "../../components/news-list/news-list.page";
-import { offeredCategories } from "../../services/category-filter";
-import { CategoryService } from "../../services/categoty.service";
-import { CONFIG, ConfigRecord } from "../../services/config";
-import { CategoryRecord } from "../../services/records";
-import { whenDrawn } from "../drawn";
+import { Navigator } from '../../app/navigator';
+import { InfiniteScrollControl } from '../../components/news-list/news-list.page';
+import { offeredCategories } from '../../services/category-filter';
+import { CategoryService } from '../../services/categoty.service';
+import { CONFIG, ConfigRecord } from '../../services/config';
+import { CategoryRecord } from '../../services/records';
+import { whenDrawn } from '../drawn';
 
 /**
  * The site's categories as a grid of cards, 100 to a request, the next page
@@ -20,10 +14,10 @@ import { whenDrawn } from "../drawn";
  * the cached category map plays no part here.
  */
 @Component({
-  selector: "page-category",
-  templateUrl: "./category.page.html",
-  styleUrl: "./category.page.scss",
-  host: { class: "ion-page" },
+  selector: 'page-category',
+  templateUrl: './category.page.html',
+  styleUrl: './category.page.scss',
+  host: { class: 'ion-page' },
   // The rules are scoped by the element name, as the app's other style rules.
   encapsulation: ViewEncapsulation.None,
   providers: [CategoryService],
@@ -55,25 +49,21 @@ export class CategoryPage {
    */
   loadCategories(control?: InfiniteScrollControl): void {
     const page = this.categoryPageLoaded++;
-    this.categoryService
-      .getCategoryPage(page)
-      .subscribe(({ body, totalPages }) => {
-        const kept = Array.isArray(body)
-          ? offeredCategories(body as CategoryRecord[], this.config)
-          : [];
-        if (kept.length) this.categories = [...this.categories, ...kept];
-        if (totalPages === null || this.categoryPageLoaded > totalPages) {
-          control?.target.complete();
-          return;
-        }
-        // Measured once the new cards have drawn themselves; the spinner goes on until the screen
-        // is full.
-        whenDrawn(() =>
-          this.fillsScreen()
-            ? control?.target.complete()
-            : this.loadCategories(control),
-        );
-      });
+    this.categoryService.getCategoryPage(page).subscribe(({ body, totalPages }) => {
+      const kept = Array.isArray(body)
+        ? offeredCategories(body as CategoryRecord[], this.config)
+        : [];
+      if (kept.length) this.categories = [...this.categories, ...kept];
+      if (totalPages === null || this.categoryPageLoaded > totalPages) {
+        control?.target.complete();
+        return;
+      }
+      // Measured once the new cards have drawn themselves; the spinner goes on until the screen
+      // is full.
+      whenDrawn(() =>
+        this.fillsScreen() ? control?.target.complete() : this.loadCategories(control),
+      );
+    });
   }
 
   doInfinite(event: InfiniteScrollControl): void {
@@ -81,17 +71,14 @@ export class CategoryPage {
   }
 
   openCategory(category: CategoryRecord): void {
-    void this.navigator.push("RecentNewsPage", { id: category.id });
+    void this.navigator.push('RecentNewsPage', { id: category.id });
   }
 
   /** Whether the grid reaches below the visible part of the content. */
   private fillsScreen(): boolean {
-    const content = this.host.querySelector("ion-content");
-    const grid = this.host.querySelector(".category-grid");
+    const content = this.host.querySelector('ion-content');
+    const grid = this.host.querySelector('.category-grid');
     if (!content || !grid) return false;
-    return (
-      grid.getBoundingClientRect().bottom >
-      content.getBoundingClientRect().bottom
-    );
+    return grid.getBoundingClientRect().bottom > content.getBoundingClientRect().bottom;
   }
 }
