@@ -1,6 +1,6 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { expect, openApp, restRoot, test } from './fixtures';
+import { allPages, expect, openApp, plain, recordRequests, restRoot, test } from './fixtures';
 
 interface CategoryReply {
   id: number;
@@ -44,43 +44,13 @@ async function scrollTop(screen: Locator): Promise<number> {
     );
 }
 
-/** Addresses of the requests for one resource, relative to the REST root, without the stamp. */
-function recordRequests(page: Page, resource: string): string[] {
-  const seen: string[] = [];
-  page.on('request', (request) => {
-    const url = request.url();
-    if (url.startsWith(restRoot + resource + '?'))
-      seen.push(url.slice(restRoot.length).replace(/&?timestepm=\d+/, ''));
-  });
-  return seen;
-}
-
-/** Every category the server has, page after page, as it sends them. */
-async function allCategories(request: APIRequestContext): Promise<CategoryReply[][]> {
-  const pages: CategoryReply[][] = [];
-  for (let number = 1; ; number++) {
-    const reply = await request.get(`${restRoot}categories?page=${number}&per_page=100`);
-    const list = reply.ok() ? ((await reply.json()) as CategoryReply[]) : [];
-    if (!list.length) return pages;
-    pages.push(list);
-  }
-}
-
-/** The text a name shows once the browser has read its HTML. */
-function plain(html: string): string {
-  return html
-    .replace(/<[^>]*>/g, '')
-    .replace(/&#(\d+);/g, (_, code: string) => String.fromCodePoint(Number(code)))
-    .replace(/&amp;/g, '&');
-}
-
 test.describe('categories screen', () => {
   test('the side menu opens the grid of categories with posts; a short grid asks for the next pages itself', async ({
     page,
     request,
     uncaught,
   }) => {
-    const pages = await allCategories(request);
+    const pages = await allPages<CategoryReply>(request, `${restRoot}categories?per_page=100`);
     expect(pages.map((list) => list.length)).toEqual([100, 50]);
     const withPosts = pages.flat().filter((category) => category.count !== 0);
     // As on a real site: the first page holds only a few categories with posts.

@@ -1,4 +1,4 @@
-import { test as base, expect, Page } from '@playwright/test';
+import { test as base, APIRequestContext, expect, Page } from '@playwright/test';
 
 /** The REST root of the demo content server the demo build talks to. */
 export const restRoot = 'http://127.0.0.1:8080/wp-json/wp/v2/';
@@ -60,4 +60,34 @@ function refuseStorageWrites(): void {
 export async function fillStorage(page: Page, from: 'now' | 'start' = 'now'): Promise<void> {
   if (from === 'start') await page.addInitScript(refuseStorageWrites);
   else await page.evaluate(refuseStorageWrites);
+}
+
+/** Every page of a list the server has (`address` without its page), up to an empty or failed one. */
+export async function allPages<T>(request: APIRequestContext, address: string): Promise<T[][]> {
+  const pages: T[][] = [];
+  for (let number = 1; ; number++) {
+    const reply = await request.get(`${address}&page=${number}`);
+    const list = reply.ok() ? ((await reply.json()) as T[]) : [];
+    if (!list.length) return pages;
+    pages.push(list);
+  }
+}
+
+/** Addresses of the requests for one resource, relative to the REST root, without the stamp. */
+export function recordRequests(page: Page, resource: string): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    const url = request.url();
+    if (url.startsWith(restRoot + resource + '?'))
+      seen.push(url.slice(restRoot.length).replace(/&?timestepm=\d+/, ''));
+  });
+  return seen;
+}
+
+/** The text a name shows once the browser has read its HTML. */
+export function plain(html: string): string {
+  return html
+    .replace(/<[^>]*>/g, '')
+    .replace(/&#(\d+);/g, (_, code: string) => String.fromCodePoint(Number(code)))
+    .replace(/&amp;/g, '&');
 }

@@ -1,6 +1,6 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { expect, openApp, restRoot, test } from './fixtures';
+import { allPages, expect, openApp, plain, recordRequests, restRoot, test } from './fixtures';
 
 /** The real site; the app's requests for the demo server are forwarded to it. */
 const wordpress = process.env['WORDPRESS_REST_ROOT'] ?? 'http://127.0.0.1:8081/wp-json/wp/v2/';
@@ -27,37 +27,6 @@ test.beforeEach(async ({ page }) => {
 /** The screen on top; those beneath stay in the page, hidden. */
 function top(page: Page, selector: string): Locator {
   return page.locator(`${selector}:not(.ion-page-hidden)`);
-}
-
-/** The addresses of the app's requests for one resource, relative to the REST root. */
-function recordRequests(page: Page, resource: string): string[] {
-  const seen: string[] = [];
-  page.on('request', (request) => {
-    const url = request.url();
-    if (request.method() === 'GET' && url.startsWith(restRoot + resource + '?'))
-      seen.push(url.slice(restRoot.length).replace(/&?timestepm=\d+/, ''));
-  });
-  return seen;
-}
-
-/** Every page of a list the site has, in order. */
-async function allPages<T>(request: APIRequestContext, query: string): Promise<T[][]> {
-  const pages: T[][] = [];
-  for (let number = 1; ; number++) {
-    const reply = await request.get(`${wordpress}${query}&page=${number}`);
-    expect(reply.ok()).toBe(true);
-    const list = (await reply.json()) as T[];
-    if (!list.length) return pages;
-    pages.push(list);
-  }
-}
-
-/** The text a name shows once the browser has read its HTML. */
-function plain(html: string): string {
-  return html
-    .replace(/<[^>]*>/g, '')
-    .replace(/&#(\d+);/g, (_, code: string) => String.fromCodePoint(Number(code)))
-    .replace(/&amp;/g, '&');
 }
 
 async function openPost(page: Page, post: { title: string }): Promise<void> {
@@ -88,7 +57,7 @@ test('the categories screen reaches the categories with posts on the second page
   request,
   uncaught,
 }) => {
-  const pages = await allPages<WpCategory>(request, 'categories?per_page=100');
+  const pages = await allPages<WpCategory>(request, `${wordpress}categories?per_page=100`);
   expect(pages.length).toBeGreaterThan(1);
   const withPosts = pages.flat().filter((category) => category.count !== 0);
   const asked = recordRequests(page, 'categories');
@@ -117,7 +86,7 @@ test('the comments screen pages to the last, short page, which stays until the r
 }) => {
   const pages = await allPages<{ author_name: string }>(
     request,
-    `comments?post=${manyComments.id}&per_page=30`,
+    `${wordpress}comments?post=${manyComments.id}&per_page=30`,
   );
   expect(pages.length).toBeGreaterThan(2);
   const asked = recordRequests(page, 'comments');

@@ -1,5 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  provideHttpClientTesting,
+  TestRequest,
+} from '@angular/common/http/testing';
 import { NgZone } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular';
@@ -226,42 +230,37 @@ describe('SinglePagePage', () => {
       expect(item.comments).toEqual(fresh);
     });
 
-    it('a failed request keeps the earlier list and goes to the error handler', async () => {
-      const reported: unknown[] = [];
-      const previous = rxjsConfig.onUnhandledError;
-      rxjsConfig.onUnhandledError = (error) => reported.push(error);
-      try {
-        const earlier = [comment('Old')];
-        const item = postItem({ comments: earlier });
-        open({ item });
-        commentsRequest().flush('down', { status: 500, statusText: 'Server Error' });
-        expect(item.comments).toBe(earlier);
-        // Unhandled stream errors are reported on a later turn.
-        await new Promise((resolve) => setTimeout(resolve));
-        expect(reported).toHaveLength(1);
-      } finally {
-        rxjsConfig.onUnhandledError = previous;
-      }
-    });
-
-    it('a 200 reply that is not a list is kept neither on the item nor in a bookmark', async () => {
-      const reported: unknown[] = [];
-      const previous = rxjsConfig.onUnhandledError;
-      rxjsConfig.onUnhandledError = (error) => reported.push(error);
-      try {
-        const earlier = [comment('Old')];
-        const item = postItem({ comments: earlier });
-        open({ item });
-        commentsRequest().flush({ code: 'rest_no_route', data: { status: 404 } });
-        expect(item.comments).toBe(earlier);
-        (element.querySelector('.post-bookmark') as HTMLElement).click();
-        expect(stored()['12'].comments).toEqual(earlier);
-        await new Promise((resolve) => setTimeout(resolve));
-        expect(reported).toHaveLength(1);
-      } finally {
-        rxjsConfig.onUnhandledError = previous;
-      }
-    });
+    it.each<[string, (request: TestRequest) => void]>([
+      [
+        'a failed request',
+        (request) => request.flush('down', { status: 500, statusText: 'Error' }),
+      ],
+      [
+        'a 200 reply that is not a list',
+        (request) => request.flush({ code: 'rest_no_route', data: { status: 404 } }),
+      ],
+    ])(
+      '%s keeps the earlier list, on the item and in a bookmark, and goes to the error handler',
+      async (_case, answer) => {
+        const reported: unknown[] = [];
+        const previous = rxjsConfig.onUnhandledError;
+        rxjsConfig.onUnhandledError = (error) => reported.push(error);
+        try {
+          const earlier = [comment('Old')];
+          const item = postItem({ comments: earlier });
+          open({ item });
+          answer(commentsRequest());
+          expect(item.comments).toBe(earlier);
+          (element.querySelector('.post-bookmark') as HTMLElement).click();
+          expect(stored()['12'].comments).toEqual(earlier);
+          // Unhandled stream errors are reported on a later turn.
+          await new Promise((resolve) => setTimeout(resolve));
+          expect(reported).toHaveLength(1);
+        } finally {
+          rxjsConfig.onUnhandledError = previous;
+        }
+      },
+    );
 
     it('a bookmark set before the reply is stored without comments, one set after with them', () => {
       const item = postItem();
