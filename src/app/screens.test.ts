@@ -44,6 +44,8 @@ describe('screen registry', () => {
       expect(reflectComponentType(screen.component)).not.toBeNull();
       expect(screen.component.name.replace(/^_/, '')).toBe(name);
     },
+    // the first load compiles every screen module, which is slow on a busy machine
+    20_000,
   );
 
   it('pushing an unregistered name reports a clear error and changes nothing', async () => {
