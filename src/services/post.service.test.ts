@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { config } from 'rxjs';
 
 import { ConfigData } from './config';
-import { PostService } from './post.service';
+import { PostPage, PostService } from './post.service';
 import { PostItem, WpPost } from './records';
 import { StorageKeys } from './storage-keys';
 
@@ -210,6 +210,32 @@ describe('PostService stream', () => {
     const events = record();
     fail(http.expectOne(postsUrl('categories=5&')));
     expect(events).toEqual(['list ', 'error ' + status]);
+  });
+
+  it.each([
+    ['says the number of pages', { 'X-WP-TotalPages': '3' }, 3],
+    ['does not say it', {}, null],
+  ])('a page whose reply %s carries that number beside its items', (_case, headers, total) => {
+    const pages: PostPage[] = [];
+    service.getPostPageWithFilter(5, 2).subscribe((page) => pages.push(page));
+    http
+      .expectOne(postsUrl('categories=5&page=2&per_page=30&'))
+      .flush([wpPost(1, [5])], { headers });
+    expect(pages.map((page) => [page.items.map((item) => item.id), page.totalPages])).toEqual([
+      [[1], total],
+    ]);
+  });
+
+  it('a failed page delivers no items and no number of pages, then the failure', () => {
+    const events: unknown[] = [];
+    service.getPostPageWithFilter(5, 9).subscribe({
+      next: (page) => events.push(page),
+      error: (error: { status: number }) => events.push(error.status),
+    });
+    http
+      .expectOne(postsUrl('categories=5&page=9&per_page=30&'))
+      .flush({ code: 'rest_post_invalid_page_number' }, { status: 400, statusText: 'Bad Request' });
+    expect(events).toEqual([{ items: [], totalPages: null }, 400]);
   });
 
   describe('with a result callback only', () => {

@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable } from '@angular/core';
-import { Observable } from 'rxjs';
+import { map, Observable } from 'rxjs';
 
 import { CategoryRecord, PostItem, RecordMap, WpPost } from './records';
 import { isPresent, Service } from './service';
@@ -24,30 +24,45 @@ export class PostService extends Service {
     categoryId?: number | null,
     perPage?: number | null,
   ): Observable<PostItem[]> {
-    return new Observable<PostItem[]>((subscriber) => {
+    return this.getPostPageWithFilter(categoryId, perPage).pipe(map((page) => page.items));
+  }
+
+  /**
+   * The same request and stream as `getPostListWithFilter`, each list with the
+   * number of pages the server says there are (null when it does not say, as
+   * in the empty list before a failure).
+   */
+  getPostPageWithFilter(categoryId?: number | null, perPage?: number | null): Observable<PostPage> {
+    return new Observable<PostPage>((subscriber) => {
       // Read once, before the request: a map stored meanwhile is not used for it.
       const categories = readCategoryMap();
       const filter = isPresent(categoryId) ? 'categories=' + categoryId : undefined;
       const request = isPresent(perPage)
-        ? this.getItemList<unknown>(filter, undefined, undefined, perPage, 30)
-        : this.getItemList<unknown>(filter);
+        ? this.getItemPage(filter, undefined, undefined, perPage, 30)
+        : this.getItemPage(filter);
       return request.subscribe({
-        next: (reply) => {
-          const posts = Array.isArray(reply) ? (reply as WpPost[]) : [];
-          subscriber.next(posts.map((post) => toPostItem(post, categories)));
+        next: ({ body, totalPages }) => {
+          const posts = Array.isArray(body) ? (body as WpPost[]) : [];
+          subscriber.next({ items: posts.map((post) => toPostItem(post, categories)), totalPages });
           subscriber.complete();
         },
         error: (error: unknown) => {
-          subscriber.next([]);
+          subscriber.next({ items: [], totalPages: null });
           subscriber.error(error);
         },
         complete: () => {
-          subscriber.next([]);
+          subscriber.next({ items: [], totalPages: null });
           subscriber.complete();
         },
       });
     });
   }
+}
+
+/** One page of post items and the number of pages of the whole list, when known. */
+export interface PostPage {
+  readonly items: PostItem[];
+  readonly totalPages: number | null;
 }
 
 /** Builds a post item member by member, in the order the app keeps them. */

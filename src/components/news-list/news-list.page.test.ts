@@ -136,6 +136,49 @@ describe('NewsListPage', () => {
     });
   });
 
+  describe('the end of the list', () => {
+    // Each request is answered by the next entry: the number of pages the reply says, a reply
+    // that does not say, or a failure (posts past the last page answer 400 without the header).
+    it.each<[string, (string | null | 'fail')[], number[]]>([
+      ['one page', ['1'], [1]],
+      ['three pages', ['3', '3', '3'], [1, 2, 3]],
+      ['an empty category', ['0'], [1]],
+      ['a failure keeps what an earlier reply said', ['2', 'fail'], [1, 2]],
+      ['replies that never say', [null, null, null, null, null], [1, 2, 3, 4, 5]],
+    ])('%s, replies %j: four scrolls ask for pages %j', (_case, replies, pages) => {
+      create();
+      const asked: number[] = [];
+      const answer = () => {
+        for (const request of postRequests()) {
+          asked.push(Number(/page=(\d+)/.exec(query(request))?.[1]));
+          const reply = replies.shift();
+          if (reply === 'fail') {
+            request.flush('past the end', { status: 400, statusText: 'Bad Request' });
+          } else {
+            const headers: Record<string, string> = reply ? { 'X-WP-TotalPages': reply } : {};
+            request.flush([wpPost(asked.length)], { headers });
+          }
+        }
+      };
+      answer();
+      for (let scroll = 0; scroll < 4; scroll++) {
+        const scrolled = control();
+        list.doInfinite(scrolled);
+        answer();
+        expect(scrolled.completed).toBe(1);
+      }
+      expect(asked).toEqual(pages);
+    });
+
+    it('the last page of one category does not end the next one', () => {
+      create({ categoryId: 7 });
+      onePostRequest().flush([wpPost(1)], { headers: { 'X-WP-TotalPages': '1' } });
+      fixture.componentInstance.categoryId = 9;
+      fixture.detectChanges();
+      expect(query(onePostRequest())).toBe('categories=9&page=2&per_page=30');
+    });
+  });
+
   it('overlapping loads append each reply as it arrives', () => {
     create();
     const first = onePostRequest();

@@ -29,6 +29,8 @@ export class NewsListPage implements OnChanges {
   readonly bookmarks: BookmarkMap;
   /** The page number of the next request; it only grows. */
   postPageLoaded: number;
+  /** How many pages a reply said the category has; unknown until one says it. */
+  private lastPage?: { readonly categoryId: number | null | undefined; readonly pages: number };
 
   constructor(
     private readonly postService: PostService,
@@ -50,9 +52,18 @@ export class NewsListPage implements OnChanges {
 
   /** Requests the next page and appends it; overlapping loads append in the order of their replies. */
   loadData(categoryId: number | null | undefined, control?: InfiniteScrollControl): void {
+    // Past the last page the server answers with an error, not an empty page.
+    const last = this.lastPage;
+    if (last && last.categoryId === categoryId && this.postPageLoaded > last.pages) {
+      void control?.target.complete();
+      return;
+    }
     const page = this.postPageLoaded++;
-    this.postService.getPostListWithFilter(categoryId, page).subscribe({
-      next: (items) => this.append(items),
+    this.postService.getPostPageWithFilter(categoryId, page).subscribe({
+      next: ({ items, totalPages }) => {
+        if (totalPages !== null) this.lastPage = { categoryId, pages: totalPages };
+        this.append(items);
+      },
       error: () => void control?.target.complete(),
       complete: () => void control?.target.complete(),
     });
