@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 
-import { expect, fillStorage, openApp, restRoot, test } from './fixtures';
+import { expect, fillStorage, openApp, recordRequests, restRoot, test } from './fixtures';
 
 /** The scrolling methods of Ionic's content element. */
 type ScrollableContent = HTMLElement & {
@@ -294,4 +294,26 @@ test('on a tablet the header picture spans the content and the card stays readab
   expect((await picture.boundingBox())?.width).toBeCloseTo(content?.width ?? 0, 0);
   const card = await screen.locator('.post-card').boundingBox();
   expect(card?.width).toBeLessThanOrEqual(740);
+});
+
+test('a short category below its post asks for no page past its last @tablet', async ({ page }) => {
+  const pages = recordRequests(page, 'posts');
+  await openApp(page, '#/category');
+  await page.locator('page-category .category-card', { hasText: 'ADVICE' }).click();
+  await page
+    .locator('page-recent-news:not(.ion-page-hidden) news-item .news-item-title')
+    .first()
+    .click();
+  const screen = postScreen(page);
+  await expect(screen.locator('news-list news-item')).toHaveCount(5);
+  await screen
+    .locator('ion-content')
+    .evaluate((content) => (content as ScrollableContent).scrollToBottom(0));
+  await page.waitForTimeout(500);
+  // Page 1 for the category's posts screen beneath, then for the list below the post: the
+  // category has one page, and the server answers a page past it with an error.
+  expect(pages).toEqual([
+    'posts?categories=5&page=1&per_page=30',
+    'posts?categories=5&page=1&per_page=30',
+  ]);
 });
