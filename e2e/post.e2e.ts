@@ -261,7 +261,7 @@ test.describe('the post screen', () => {
   });
 });
 
-test('the post screen reached by its address alone shows bar and footer and asks for nothing', async ({
+test('the post screen reached by its address alone shows bar and a disabled footer and asks for nothing', async ({
   page,
   uncaught,
 }) => {
@@ -273,8 +273,10 @@ test('the post screen reached by its address alone shows bar and footer and asks
   const screen = page.locator('single-page');
   await expect(screen.locator('ion-header ion-title')).toHaveText('RAVIRA RADIO & TV');
   await expect(screen.locator('ion-footer ion-button')).toBeVisible();
+  await expect(screen.locator('ion-footer ion-button button')).toBeDisabled();
+  await expect(screen.locator('.post-no-post')).toHaveText('No post to comment on.');
   await expect(screen.locator('.post-card')).toHaveCount(0);
-  await screen.locator('ion-footer ion-button').click();
+  await screen.locator('ion-footer ion-button').click({ force: true });
   await page.waitForTimeout(300);
   await expect(page).toHaveURL(/#\/single-page$/);
   expect(requests).toEqual([]);

@@ -5,6 +5,7 @@ import { IonInput, IonTextarea } from '@ionic/angular';
 
 import { IonicUiModule } from '../../app/ionic-ui.module';
 import { ScreenHeaderPageModule } from '../../components/screen-header/screen-header.module';
+import { NoPostNotePageModule } from '../../components/no-post-note/no-post-note.module';
 import { FormPage } from './form.page';
 import { InvalidFieldDirective } from './invalid-field';
 
@@ -15,6 +16,7 @@ import { InvalidFieldDirective } from './invalid-field';
     FormsModule,
     IonicUiModule,
     ScreenHeaderPageModule,
+    NoPostNotePageModule,
     IonInput,
     IonTextarea,
   ],

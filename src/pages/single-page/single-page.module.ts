@@ -5,6 +5,7 @@ import { IonicUiModule } from '../../app/ionic-ui.module';
 import { ServerTextModule } from '../../app/server-text';
 import { ScreenHeaderPageModule } from '../../components/screen-header/screen-header.module';
 import { NewsListPageModule } from '../../components/news-list/news-list.module';
+import { NoPostNotePageModule } from '../../components/no-post-note/no-post-note.module';
 import { SinglePagePage } from './single-page.page';
 
 @NgModule({
@@ -14,6 +15,7 @@ import { SinglePagePage } from './single-page.page';
     IonicUiModule,
     ServerTextModule,
     ScreenHeaderPageModule,
+    NoPostNotePageModule,
     NewsListPageModule,
   ],
   exports: [SinglePagePage],

@@ -367,6 +367,24 @@ describe('SinglePagePage', () => {
       ]);
     });
 
+    it.each<[string, NavParamsRecord, boolean, string | undefined]>([
+      ['without an item', {}, true, 'No post to comment on.'],
+      ['with an item', { item: postItem() }, false, undefined],
+    ])(
+      '%s, "Write a Comment" is enabled only with a post, and says why not',
+      (_c, params, off, why) => {
+        open(params);
+        if (params.item) commentsRequest().flush([]);
+        const button = element.querySelector('.post-write-comment') as HTMLElement & {
+          disabled: boolean;
+        };
+        expect(button.disabled).toBe(off);
+        const reason = element.querySelector('.post-no-post');
+        expect(reason?.textContent?.trim()).toBe(why);
+        expect(button.getAttribute('aria-describedby') ?? undefined).toBe(reason?.id);
+      },
+    );
+
     it('"comments" opens the list with the item as it stands, before the reply too', () => {
       const earlier = [comment('Old')];
       const item = postItem({ comments: earlier });
