@@ -1,5 +1,6 @@
 import { AfterViewInit, Component, ElementRef, Inject, inject, ViewChild } from '@angular/core';
-import { MenuController, Platform } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { Platform } from '@ionic/angular/platform';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 
 import { BACK_KEY } from '../bridges/back-key';

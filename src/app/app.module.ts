@@ -7,19 +7,16 @@ import {
 } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { Capacitor } from '@capacitor/core';
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonMenuToggle,
-  IonNav,
-  IonSplitPane,
-  provideIonicAngular,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 
 import { BACK_KEY, BrowserBackKey, CapacitorBackKey } from '../bridges/back-key';
 import { provideNativeRest } from '../bridges/native-http';
@@ -48,6 +45,7 @@ import { ConfigData } from '../services/config';
 import { MyApp } from './app.component';
 import { AppErrorHandler } from './error-handler';
 import { registerIcons } from './icons';
+import { provideIonic } from './ionic-start';
 import { SCREEN_REGISTRY } from './navigator';
 import { SCREENS } from './screens';
 
@@ -75,7 +73,7 @@ const native = Capacitor.isNativePlatform();
     provideZoneChangeDetection(),
     provideBrowserGlobalErrorListeners(),
     // The back key is ours alone (MyApp), not also Ionic's; swipe-back is off on the stack (app.html).
-    provideIonicAngular({ hardwareBackButton: false }),
+    provideIonic({ hardwareBackButton: false }),
     provideHttpClient(),
     // On a phone REST goes through the native HTTP client; the web view's backend keeps the rest.
     ...(native ? provideNativeRest(ConfigData.rootUrl) : []),

@@ -1,5 +1,7 @@
 import { NgModule } from '@angular/core';
-import { IonHeader, IonMenuButton, IonTitle } from '@ionic/angular';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
 
 import { IonicUiModule } from '../../app/ionic-ui.module';
 import { ScreenHeaderPage } from './screen-header.page';
