@@ -1,5 +1,4 @@
 import { AfterViewInit, Component, ElementRef, Inject, inject, ViewChild } from '@angular/core';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 
@@ -12,6 +11,7 @@ import { ConfigData } from '../services/config';
 import { StorageKeys } from '../services/storage-keys';
 import { MenuEntry } from './menu-entry';
 import { NavElement, Navigator } from './navigator';
+import { SideMenu } from './shell-elements';
 
 // The root component is drawn on the framework's own root element.
 defineIonApp();
@@ -35,7 +35,7 @@ export class MyApp implements AfterViewInit {
   pages: MenuEntry[] = [];
 
   private readonly backKey = inject(BACK_KEY);
-  private readonly menu = inject(MenuController);
+  private readonly menu = inject(SideMenu);
 
   constructor(
     @Inject(PUSH) private readonly oneSignal: PushBridge,

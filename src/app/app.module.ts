@@ -9,13 +9,11 @@ import { BrowserModule } from '@angular/platform-browser';
 import { Capacitor } from '@capacitor/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 
 import { BACK_KEY, BrowserBackKey, CapacitorBackKey } from '../bridges/back-key';
@@ -44,17 +42,19 @@ import { BookmarkService } from '../services/bookmark.service';
 import { ConfigData } from '../services/config';
 import { MyApp } from './app.component';
 import { AppErrorHandler } from './error-handler';
+import { IconModule } from './icon';
 import { registerIcons } from './icons';
 import { provideIonic } from './ionic-start';
 import { SCREEN_REGISTRY } from './navigator';
 import { SCREENS } from './screens';
+import { NavDirective } from './shell-elements';
 
 registerIcons();
 
 const native = Capacitor.isNativePlatform();
 
 @NgModule({
-  declarations: [MyApp],
+  declarations: [MyApp, NavDirective],
   imports: [
     BrowserModule,
     IonSplitPane,
@@ -63,10 +63,9 @@ const native = Capacitor.isNativePlatform();
     IonList,
     IonMenuToggle,
     IonItem,
-    IonIcon,
+    IconModule,
     IonLabel,
     IonButton,
-    IonNav,
   ],
   providers: [
     // Ionic's components count on zone change detection.

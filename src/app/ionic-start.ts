@@ -5,13 +5,14 @@ import {
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
-import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
+import { ConfigToken } from '@ionic/angular/config';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 
 /**
  * Ionic's start-up as `provideIonicAngular` does it, less what this app never
- * uses there and every start would load: the router's input binding and the
- * modal and popover controllers.
+ * uses there and every start would load: the router's input binding, the
+ * modal and popover controllers and the delegate of Ionic's Angular ion-nav
+ * (the navigator hands ion-nav its own).
  */
 export function provideIonic(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -21,7 +22,5 @@ export function provideIonic(config: IonicConfig): EnvironmentProviders {
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
       initialize(config);
     }),
-    // The Angular wrapper of ion-nav asks for it, though the navigator hands ion-nav its own delegate.
-    AngularDelegate,
   ]);
 }

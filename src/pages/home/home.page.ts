@@ -6,8 +6,7 @@ import {
   ViewChild,
   ViewEncapsulation,
 } from '@angular/core';
-import { register as registerSwiper, type SwiperContainer } from 'swiper/element';
-import { Pagination } from 'swiper/modules';
+import type { SwiperContainer } from 'swiper/element';
 
 import { Navigator } from '../../app/navigator';
 import { ADMOB_BANNER, AdMobBannerBridge, admobBannerProvider } from '../../bridges/admob';
@@ -20,8 +19,6 @@ import { PostService } from '../../services/post.service';
 import { CategoryRecord, MediaRecord, PostItem } from '../../services/records';
 import { SyncService } from '../../services/sync.service';
 import { UserService } from '../../services/user.service';
-
-registerSwiper();
 
 /** How many posts of a reply become featured slides. */
 const SLIDES = 3;
@@ -91,14 +88,16 @@ export class HomePage implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    const slider = this.slider?.nativeElement;
-    if (!slider) return;
-    Object.assign(slider, {
-      modules: [Pagination],
-      pagination: true,
-      injectStyles: [PAGER_STYLES],
+    void import('./slider').then(({ defineSlider }) => {
+      const slider = this.slider?.nativeElement;
+      if (!slider) return;
+      Object.assign(slider, {
+        modules: defineSlider(),
+        pagination: true,
+        injectStyles: [PAGER_STYLES],
+      });
+      slider.initialize();
     });
-    slider.initialize();
   }
 
   /** Prepares the banner and keeps it hidden; nothing waits for it. */
