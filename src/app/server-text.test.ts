@@ -1,7 +1,14 @@
+import { Component, NgModule } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
 
-import { sanitizeServerHtml, ServerDatePipe, ServerHtmlPipe } from './server-text';
+import {
+  SERVER_HTML_CLEANER,
+  sanitizeServerHtml,
+  ServerDatePipe,
+  ServerHtmlPipe,
+  ServerTextModule,
+} from './server-text';
 
 describe('server HTML', () => {
   it.each([
@@ -39,8 +46,51 @@ describe('server HTML', () => {
   });
 
   it('gives nothing for an empty text, so the bound element stays empty', () => {
-    const pipe = new ServerHtmlPipe(TestBed.inject(DomSanitizer));
+    const pipe = new ServerHtmlPipe(
+      TestBed.inject(DomSanitizer),
+      TestBed.inject(SERVER_HTML_CLEANER),
+    );
     for (const empty of ['', null, undefined]) expect(pipe.transform(empty)).toBeUndefined();
+  });
+
+  describe('while the cleaner loads', () => {
+    @Component({ template: '<p [innerHTML]="html | serverHtml"></p>', standalone: false })
+    class Shown {
+      html = '<em>Vote</em> &amp; count<img src="x" onerror="alert(1)">';
+    }
+
+    @NgModule({ declarations: [Shown], imports: [ServerTextModule] })
+    class ShownModule {}
+
+    it('shows nothing, asks for the cleaner, and shows the cleaned text in the same view once it has loaded', () => {
+      let loaded = false;
+      let asked = 0;
+      TestBed.configureTestingModule({
+        imports: [ShownModule],
+        providers: [
+          {
+            provide: SERVER_HTML_CLEANER,
+            useValue: {
+              clean: (html: string) => (loaded ? sanitizeServerHtml(html) : undefined),
+              load: () => (asked++, new Promise<void>(() => undefined)),
+            },
+          },
+        ],
+      });
+      const fixture = TestBed.createComponent(Shown);
+      const shown = () => (fixture.nativeElement as HTMLElement).querySelector('p')?.innerHTML;
+      fixture.detectChanges();
+      expect(shown()).toBe('');
+      expect(asked).toBeGreaterThan(0);
+
+      loaded = true;
+      fixture.detectChanges();
+      expect(shown()).toBe('<em>Vote</em> &amp; count<img src="x">');
+
+      fixture.componentInstance.html = '<b onclick="alert(1)">Later</b>';
+      fixture.detectChanges();
+      expect(shown()).toBe('<b>Later</b>');
+    });
   });
 });
 

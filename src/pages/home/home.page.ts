@@ -9,6 +9,7 @@ import {
 import type { SwiperContainer } from 'swiper/element';
 
 import { Navigator } from '../../app/navigator';
+import { loadServerHtmlCleaner } from '../../app/server-text';
 import { ADMOB_BANNER, AdMobBannerBridge, admobBannerProvider } from '../../bridges/admob';
 import { BookmarkService } from '../../services/bookmark.service';
 import { offeredCategories } from '../../services/category-filter';
@@ -88,6 +89,8 @@ export class HomePage implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
+    // Both load beside the first requests, which have gone out by now.
+    void loadServerHtmlCleaner();
     void import('./slider').then(({ defineSlider }) => {
       const slider = this.slider?.nativeElement;
       if (!slider) return;
