@@ -55,11 +55,11 @@ describe('server HTML', () => {
 
   describe('while the cleaner loads', () => {
     @Component({ template: '<p [innerHTML]="html | serverHtml"></p>', standalone: false })
-    class Shown {
+    class ShownPage {
       html = '<em>Vote</em> &amp; count<img src="x" onerror="alert(1)">';
     }
 
-    @NgModule({ declarations: [Shown], imports: [ServerTextModule] })
+    @NgModule({ declarations: [ShownPage], imports: [ServerTextModule] })
     class ShownModule {}
 
     it('shows nothing, asks for the cleaner, and shows the cleaned text in the same view once it has loaded', () => {
@@ -77,7 +77,7 @@ describe('server HTML', () => {
           },
         ],
       });
-      const fixture = TestBed.createComponent(Shown);
+      const fixture = TestBed.createComponent(ShownPage);
       const shown = () => (fixture.nativeElement as HTMLElement).querySelector('p')?.innerHTML;
       fixture.detectChanges();
       expect(shown()).toBe('');
