@@ -10,7 +10,7 @@ import { pathToFileURL } from 'node:url';
 // How the bundler writes a static import of a sibling chunk; import("./x.js") is loaded on first use.
 const STATIC_IMPORT = /\b(?:from|import)\s*["']\.\/([\w.-]+\.js)["']/g;
 // The home screen's component definition names its element.
-const HOME_SCREEN = '[["page-home"]]';
+const HOME_SCREEN = /\[\[(["'`])page-home\1\]\]/;
 const REST_ROOT = /["'`](https?:\/\/[^"'`\s/]+)\/(?:[^"'`\s]*\/)?wp-json\/wp\/v2\/["'`]/g;
 
 /** The files `roots` import statically, the roots included. */
@@ -33,7 +33,7 @@ export function addStartPageHints(page, files) {
     (match) => match[1],
   );
   const atStart = closure(files, named);
-  const home = [...files].find(([, code]) => code.includes(HOME_SCREEN))?.[0];
+  const home = [...files].find(([, code]) => HOME_SCREEN.test(code))?.[0];
   if (!home) throw new Error('no built file defines the home screen');
   const preloads = [...closure(files, [home])]
     .filter((name) => !atStart.has(name))

@@ -10,7 +10,10 @@ const page = `<html><head><meta charset="UTF-8"><!-- not registered:
 /** A build: main starts the app, home is the home screen's file, other a further screen's. */
 function build(config = '"https://news.example.org/blog/wp-json/wp/v2/"') {
   return new Map([
-    ['main.js', 'import{a}from"./shared.js";import"./config.js";import("./home.js");import("./other.js");'],
+    [
+      'main.js',
+      'import{a}from"./shared.js";import"./config.js";import("./home.js");import("./other.js");',
+    ],
     ['shared.js', 'export const a=1;'],
     ['config.js', `export const rootUrl=${config};`],
     ['home.js', 'import{a}from"./shared.js";import{b}from"./parts.js";const s=[["page-home"]];'],
@@ -20,7 +23,8 @@ function build(config = '"https://news.example.org/blog/wp-json/wp/v2/"') {
   ]);
 }
 
-const preloads = (html) => [...html.matchAll(/rel="modulepreload" href="([^"]+)"/g)].map((m) => m[1]);
+const preloads = (html) =>
+  [...html.matchAll(/rel="modulepreload" href="([^"]+)"/g)].map((m) => m[1]);
 
 test('preloads the home screen and what it imports, less what the page loads already, before the scripts', () => {
   const hinted = addStartPageHints(page, build());
@@ -28,7 +32,7 @@ test('preloads the home screen and what it imports, less what the page loads alr
   assert.match(hinted, /href="deep.js"><script src="main.js"/);
   // The commented-out registration stays as it was.
   assert.match(hinted, /--><link rel="preconnect"/);
-  assert.ok(hinted.includes("<!-- not registered:\n<script>navigator"));
+  assert.ok(hinted.includes('<!-- not registered:\n<script>navigator'));
 });
 
 test('preconnects to the content server of the start-up code, for requests with and without credentials', () => {

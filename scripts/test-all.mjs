@@ -54,7 +54,10 @@ failed += nativeFail;
 if (!native.ok && nativeFail === 0) broken = true;
 
 // Browser tests against the demo build and the demo content server.
-const build = run('demo build', ['node_modules/@angular/cli/bin/ng.js', 'build', '--configuration', 'demo']);
+// As `npm run build:demo` builds it: Angular's chunk optimizer on, so the start loads few files.
+const build = run('demo build', ['node_modules/@angular/cli/bin/ng.js', 'build', '--configuration', 'demo'], {
+  NG_BUILD_OPTIMIZE_CHUNKS: '1',
+});
 const hints = build.ok && run('start page hints', ['scripts/start-page-hints.mjs', 'dist/demo']);
 const worker = hints.ok && run('offline cache worker', ['scripts/build-worker.mjs', 'dist/demo']);
 // The same app with the category filter switched on, for the filter's browser tests.

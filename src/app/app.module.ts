@@ -69,7 +69,7 @@ const native = Capacitor.isNativePlatform();
   ],
   providers: [
     // Ionic's components count on zone change detection.
-    provideZoneChangeDetection(),
+    provideZoneChangeDetection({ eventCoalescing: true, runCoalescing: true }),
     provideBrowserGlobalErrorListeners(),
     // The back key is ours alone (MyApp), not also Ionic's; swipe-back is off on the stack (app.html).
     provideIonic({ hardwareBackButton: false }),
