@@ -1,13 +1,13 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 
-import { IonicUiModule } from '../../app/ionic-ui.module';
+import { IconModule } from '../../app/icon';
 import { ServerTextModule } from '../../app/server-text';
 import { NewsItemPage } from './news-item.page';
 
 @NgModule({
   declarations: [NewsItemPage],
-  imports: [CommonModule, IonicUiModule, ServerTextModule],
+  imports: [CommonModule, IconModule, ServerTextModule],
   exports: [NewsItemPage],
 })
 export class NewsItemPageModule {

@@ -98,7 +98,7 @@ describe('NewsItemPage', () => {
   it('draws nothing without data', () => {
     fixture = TestBed.createComponent(NewsItemPage);
     fixture.detectChanges();
-    expect(fixture.nativeElement.querySelector('ion-item')).toBeNull();
+    expect((fixture.nativeElement as HTMLElement).children).toHaveLength(0);
   });
 
   it('a tap on the row opens the post screen with that very item', () => {
