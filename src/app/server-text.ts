@@ -32,9 +32,13 @@ export function loadServerHtmlCleaner(): Promise<void> {
 /**
  * Server HTML (titles, contents, category names) cleaned for showing: the
  * allowed markup stays as it came, everything else is dropped. Undefined
- * while the cleaner has not loaded yet: nothing is shown uncleaned.
+ * while the cleaner has not loaded yet, for text with markup: nothing is
+ * shown uncleaned.
  */
 export function sanitizeServerHtml(html: string): string | undefined {
+  // Without a tag there is nothing to clean: such text makes text nodes only.
+  // Most titles and category names are such, and a long list shows many.
+  if (!html.includes('<')) return html;
   return purifier?.sanitize(html, SERVER_HTML);
 }
 
@@ -54,8 +58,8 @@ export const SERVER_HTML_CLEANER = new InjectionToken<ServerHtmlCleaner>('Server
 /**
  * `text | serverHtml`: server HTML cleaned by the allow-list above, then
  * handed to the binding as is (Angular's own sanitizer would drop the frames
- * and videos that posts embed). An empty text gives nothing, so the element
- * bound to it stays empty; so does any text until the cleaner has loaded.
+ * and videos that posts embed). An empty text leaves the element bound to it
+ * empty; so does any text with markup until the cleaner has loaded.
  * Not pure, so that a text bound before then shows once it has: it keeps its
  * last answer, and each check of the view costs one comparison.
  */
@@ -72,12 +76,12 @@ export class ServerHtmlPipe implements PipeTransform {
   transform(html: string | null | undefined): SafeHtml | undefined {
     if (html === this.html && this.shown) return this.shown;
     this.html = html;
-    this.shown = undefined;
-    if (!html) return undefined;
-    const cleaned = this.cleaner.clean(html);
+    // Nothing to show is trusted too: Angular would otherwise parse the empty text to sanitize it.
+    const cleaned = html ? this.cleaner.clean(html) : '';
     // The load ends in a task of the zone, so the views are checked again then.
     if (cleaned === undefined) void this.cleaner.load();
-    else this.shown = this.sanitizer.bypassSecurityTrustHtml(cleaned);
+    this.shown =
+      cleaned === undefined ? undefined : this.sanitizer.bypassSecurityTrustHtml(cleaned);
     return this.shown;
   }
 }
