@@ -47,6 +47,7 @@ import { registerIcons } from './icons';
 import { provideIonic } from './ionic-start';
 import { SCREEN_REGISTRY } from './navigator';
 import { SCREENS } from './screens';
+import { provideStartSync } from './start-requests';
 import { NavDirective } from './shell-elements';
 
 registerIcons();
@@ -79,6 +80,7 @@ const native = Capacitor.isNativePlatform();
     { provide: ErrorHandler, useClass: AppErrorHandler },
     BookmarkService,
     { provide: SCREEN_REGISTRY, useValue: SCREENS },
+    provideStartSync(),
     {
       provide: BACK_KEY,
       useFactory: () => (native ? new CapacitorBackKey() : new BrowserBackKey()),
