@@ -16,6 +16,9 @@ import { SideMenu } from './shell-elements';
 // The root component is drawn on the framework's own root element.
 defineIonApp();
 
+/** The split pane's `when="md"`: from this width the menu stands beside the content. */
+const SPLIT_PANE_WIDTH = '(min-width: 768px)';
+
 interface RestoredSettings {
   readonly isLightColorSelected?: unknown;
   readonly isPushNotificationEnabled?: unknown;
@@ -33,6 +36,12 @@ export class MyApp implements AfterViewInit {
 
   rootPage = '';
   pages: MenuEntry[] = [];
+  /**
+   * Whether the side menu's content is drawn. A phone shows the menu only when
+   * it opens, so its start draws the first screen first; beside a tablet's
+   * content (the split pane's width) it shows from the start.
+   */
+  menuDrawn = matchMedia(SPLIT_PANE_WIDTH).matches;
 
   private readonly backKey = inject(BACK_KEY);
   private readonly menu = inject(SideMenu);
@@ -59,7 +68,9 @@ export class MyApp implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    void this.navigator.attach(this.nav.nativeElement, this.rootPage);
+    void this.navigator
+      .attach(this.nav.nativeElement, this.rootPage)
+      .then(() => (this.menuDrawn = true));
     this.backKey.onBackKey(() => void this.onBackKey());
   }
 
