@@ -22,6 +22,22 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The packages' indexes make the bundler put every part the app uses anywhere into the start's files.
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.test.ts', 'src/testing/**', 'src/test-setup.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@ionic/angular', message: "Import each part from its own entry, e.g. '@ionic/angular/ion-button'." },
+            { name: '@ionic/angular/common', message: 'It reaches Angular forms; use the part you need on its own.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended],
     rules: {},

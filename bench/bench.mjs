@@ -130,7 +130,7 @@ function build(restRoot) {
   const script = JSON.parse(readFileSync('package.json', 'utf8')).scripts['build:demo'];
   const steps = script.split('&&').map((step) => {
     step = step.trim();
-    if (!/^ng build\b/.test(step))
+    if (!/^(?:\w+=\S*\s+)*ng build\b/.test(step))
       return step.replace(/dist\/demo(?![\w-])/g, 'dist/bench/browser');
     step += ' --stats-json --output-path dist/bench';
     // The demo build names its content server; another port needs its address compiled in.
@@ -184,17 +184,28 @@ function readWeights() {
     const imports = (output.imports ?? [])
       .filter((item) => item.kind === 'import-statement' && !item.external)
       .map((item) => item.path);
-    files.set(name, { name, raw: body.length, gzip, packages, imports, entry: output.entryPoint });
+    // Angular's chunk optimizer leaves no entry point in its outputs: a lazy file's screen module tells.
+    const entry =
+      output.entryPoint ??
+      Object.keys(output.inputs ?? {}).find((input) =>
+        /^src\/(pages|components)\/.*\.module\.ts$/.test(input),
+      );
+    files.set(name, { name, raw: body.length, gzip, packages, imports, entry });
   }
   return files;
 }
 
-/** The files named by the start page and everything they import statically, less `leaveOut`'s roots. */
-function firstLoad(files, leaveOut = new Set()) {
+/**
+ * The files named by the start page and everything they import statically,
+ * less `leaveOut`'s roots; with `only` "script", from its scripts alone.
+ */
+function firstLoad(files, leaveOut = new Set(), only = 'all') {
   const page = readFileSync(join(WEB, 'index.html'), 'utf8');
   const named = [
     ...page.matchAll(/<script[^>]*\ssrc="([^"]+)"/g),
-    ...page.matchAll(/<link[^>]*rel="(?:modulepreload|stylesheet)"[^>]*href="([^"]+)"/g),
+    ...(only === 'script'
+      ? []
+      : page.matchAll(/<link[^>]*rel="(?:modulepreload|stylesheet)"[^>]*href="([^"]+)"/g)),
   ].map((match) => match[1]);
   return closure(
     files,
@@ -882,8 +893,14 @@ async function main() {
   );
   const homeRoots = homeEntry ? [homeEntry.name] : [];
   const home = closure(files, homeRoots, initial);
-  // The chain keeps the home chunk as a step of its own even when the start page preloads it.
-  const shell = firstLoad(files, closure(files, homeRoots, new Set()));
+  // The chain keeps the home chunk as a step of its own even when the start page preloads it;
+  // what the start page's scripts import themselves stays in the first step (the home chunk
+  // may import from them).
+  const started = firstLoad(files, new Set(), 'script');
+  const shell = firstLoad(
+    files,
+    new Set([...closure(files, homeRoots, new Set())].filter((name) => !started.has(name))),
+  );
   const chain = { shell, home: closure(files, homeRoots, shell) };
 
   const demo = await startDemo(demoPort, restRoot);

@@ -251,7 +251,7 @@ test.describe('the keyboard reaches and announces every control', () => {
     await expect(row).toBeVisible();
     const rowToggle = row.getByRole('button', { name: 'Bookmark' });
 
-    for (const toggle of [screen.getByRole('button', { name: 'Bookmark' }).first(), rowToggle]) {
+    for (const toggle of [own.getByRole('button', { name: 'Bookmark' }), rowToggle]) {
       await expect(toggle).toHaveAttribute('aria-pressed', 'false');
       await tabTo(page, toggle === rowToggle ? row.locator('.news-item-bookmark') : own);
       await page.keyboard.press('Enter');

@@ -44,16 +44,22 @@ passed += Number(pass?.[1] ?? 0);
 failed += Number(fail?.[1] ?? 0);
 if (!demo.ok && Number(fail?.[1] ?? 0) === 0) broken = true;
 
-// Settings of the committed native projects (Node's test runner).
-const native = run('native project tests', ['--import', 'tsx', '--test', '--test-reporter=spec', 'scripts/native-values.test.mjs']);
+// Settings of the committed native projects, and the start page's hints (Node's test runner).
+const native = run('native project and build script tests', [
+  '--import', 'tsx', '--test', '--test-reporter=spec', 'scripts/native-values.test.mjs', 'scripts/start-page-hints.test.mjs',
+]);
 const nativeFail = Number(/^\S*\s*fail (\d+)$/m.exec(native.out)?.[1] ?? 0);
 passed += Number(/^\S*\s*pass (\d+)$/m.exec(native.out)?.[1] ?? 0);
 failed += nativeFail;
 if (!native.ok && nativeFail === 0) broken = true;
 
 // Browser tests against the demo build and the demo content server.
-const build = run('demo build', ['node_modules/@angular/cli/bin/ng.js', 'build', '--configuration', 'demo']);
-const worker = build.ok && run('offline cache worker', ['scripts/build-worker.mjs', 'dist/demo']);
+// As `npm run build:demo` builds it: Angular's chunk optimizer on, so the start loads few files.
+const build = run('demo build', ['node_modules/@angular/cli/bin/ng.js', 'build', '--configuration', 'demo'], {
+  NG_BUILD_OPTIMIZE_CHUNKS: '1',
+});
+const hints = build.ok && run('start page hints', ['scripts/start-page-hints.mjs', 'dist/demo']);
+const worker = hints.ok && run('offline cache worker', ['scripts/build-worker.mjs', 'dist/demo']);
 // The same app with the category filter switched on, for the filter's browser tests.
 const filtered = run('demo build with the category filter', [
   'node_modules/@angular/cli/bin/ng.js', 'build', '--configuration', 'demo,category-filter',
@@ -69,7 +75,7 @@ function browserTests(label, args, report) {
   if (!outcome.ok && !(stats?.unexpected > 0)) broken = true;
 }
 
-if (!build.ok || !worker.ok || !filtered.ok) broken = true;
+if (!build.ok || !hints.ok || !worker.ok || !filtered.ok) broken = true;
 else {
   browserTests('browser tests', [], 'e2e.json');
   // The same build against a real WordPress, when one runs (.ci/run starts one and names it).

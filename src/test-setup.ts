@@ -1,3 +1,7 @@
+import { beforeAll } from 'vitest';
+
+import { loadServerHtmlCleaner } from './app/server-text';
+
 // jsdom lacks what ion-split-pane and Swiper's element use.
 if (!window.matchMedia) {
   Object.defineProperty(window, 'matchMedia', {
@@ -21,3 +25,6 @@ if (!('part' in Element.prototype)) {
     },
   });
 }
+
+// Screens show server HTML once its cleaner has loaded; in the app that is long before their data.
+beforeAll(() => loadServerHtmlCleaner());

@@ -1,6 +1,6 @@
 import { NO_ERRORS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MenuController, Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular';
 
 import { BACK_KEY, BackKeyBridge } from '../bridges/back-key';
 import { InFocusDisplay, PUSH, PushBridge } from '../bridges/push';
@@ -10,6 +10,7 @@ import { BookmarkService } from '../services/bookmark.service';
 import { ConfigData } from '../services/config';
 import { MyApp } from './app.component';
 import { Navigator } from './navigator';
+import { SideMenu } from './shell-elements';
 
 /** Records every bridge call, in order, across all the fakes. */
 function recordingBridges(calls: string[]) {
@@ -78,7 +79,7 @@ describe('MyApp', () => {
         },
         { provide: BACK_KEY, useValue: backKey.bridge },
         {
-          provide: MenuController,
+          provide: SideMenu,
           useValue: {
             isOpen: async () => menuOpen,
             close: async () => {

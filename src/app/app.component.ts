@@ -1,5 +1,5 @@
 import { AfterViewInit, Component, ElementRef, Inject, inject, ViewChild } from '@angular/core';
-import { MenuController, Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 
 import { BACK_KEY } from '../bridges/back-key';
@@ -11,9 +11,13 @@ import { ConfigData } from '../services/config';
 import { StorageKeys } from '../services/storage-keys';
 import { MenuEntry } from './menu-entry';
 import { NavElement, Navigator } from './navigator';
+import { SideMenu } from './shell-elements';
 
 // The root component is drawn on the framework's own root element.
 defineIonApp();
+
+/** The split pane's `when="md"`: from this width the menu stands beside the content. */
+const SPLIT_PANE_WIDTH = '(min-width: 768px)';
 
 interface RestoredSettings {
   readonly isLightColorSelected?: unknown;
@@ -32,9 +36,15 @@ export class MyApp implements AfterViewInit {
 
   rootPage = '';
   pages: MenuEntry[] = [];
+  /**
+   * Whether the side menu's content is drawn. A phone shows the menu only when
+   * it opens, so its start draws the first screen first; beside a tablet's
+   * content (the split pane's width) it shows from the start.
+   */
+  menuDrawn = matchMedia(SPLIT_PANE_WIDTH).matches;
 
   private readonly backKey = inject(BACK_KEY);
-  private readonly menu = inject(MenuController);
+  private readonly menu = inject(SideMenu);
 
   constructor(
     @Inject(PUSH) private readonly oneSignal: PushBridge,
@@ -58,7 +68,9 @@ export class MyApp implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    void this.navigator.attach(this.nav.nativeElement, this.rootPage);
+    void this.navigator
+      .attach(this.nav.nativeElement, this.rootPage)
+      .then(() => (this.menuDrawn = true));
     this.backKey.onBackKey(() => void this.onBackKey());
   }
 

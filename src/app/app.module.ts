@@ -7,19 +7,14 @@ import {
 } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { Capacitor } from '@capacitor/core';
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonMenuToggle,
-  IonNav,
-  IonSplitPane,
-  provideIonicAngular,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 
 import { BACK_KEY, BrowserBackKey, CapacitorBackKey } from '../bridges/back-key';
 import { provideNativeRest } from '../bridges/native-http';
@@ -47,16 +42,20 @@ import { BookmarkService } from '../services/bookmark.service';
 import { ConfigData } from '../services/config';
 import { MyApp } from './app.component';
 import { AppErrorHandler } from './error-handler';
+import { IconModule } from './icon';
 import { registerIcons } from './icons';
+import { provideIonic } from './ionic-start';
 import { SCREEN_REGISTRY } from './navigator';
 import { SCREENS } from './screens';
+import { provideStartSync } from './start-requests';
+import { NavDirective } from './shell-elements';
 
 registerIcons();
 
 const native = Capacitor.isNativePlatform();
 
 @NgModule({
-  declarations: [MyApp],
+  declarations: [MyApp, NavDirective],
   imports: [
     BrowserModule,
     IonSplitPane,
@@ -65,23 +64,23 @@ const native = Capacitor.isNativePlatform();
     IonList,
     IonMenuToggle,
     IonItem,
-    IonIcon,
+    IconModule,
     IonLabel,
     IonButton,
-    IonNav,
   ],
   providers: [
     // Ionic's components count on zone change detection.
-    provideZoneChangeDetection(),
+    provideZoneChangeDetection({ eventCoalescing: true, runCoalescing: true }),
     provideBrowserGlobalErrorListeners(),
     // The back key is ours alone (MyApp), not also Ionic's; swipe-back is off on the stack (app.html).
-    provideIonicAngular({ hardwareBackButton: false }),
+    provideIonic({ hardwareBackButton: false }),
     provideHttpClient(),
     // On a phone REST goes through the native HTTP client; the web view's backend keeps the rest.
     ...(native ? provideNativeRest(ConfigData.rootUrl) : []),
     { provide: ErrorHandler, useClass: AppErrorHandler },
     BookmarkService,
     { provide: SCREEN_REGISTRY, useValue: SCREENS },
+    provideStartSync(),
     {
       provide: BACK_KEY,
       useFactory: () => (native ? new CapacitorBackKey() : new BrowserBackKey()),

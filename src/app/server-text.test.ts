@@ -1,7 +1,20 @@
+import { Component, NgModule } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { DomSanitizer } from '@angular/platform-browser';
 
-import { sanitizeServerHtml, ServerDatePipe, ServerHtmlPipe } from './server-text';
+import {
+  SERVER_HTML_CLEANER,
+  sanitizeServerHtml,
+  ServerDatePipe,
+  ServerTextModule,
+} from './server-text';
+
+@Component({ template: '<p [innerHTML]="html | serverHtml"></p>', standalone: false })
+class ShownPage {
+  html: string | null | undefined = '<em>Vote</em> &amp; count<img src="x" onerror="alert(1)">';
+}
+
+@NgModule({ declarations: [ShownPage], imports: [ServerTextModule] })
+class ShownModule {}
 
 describe('server HTML', () => {
   it.each([
@@ -21,6 +34,8 @@ describe('server HTML', () => {
     ['<audio controls=""><source src="https://example.org/a.mp3" type="audio/mpeg"></audio>', null],
     ['<div class="wp-block-group" style="text-align:center"><h2>Title</h2></div>', null],
     ['Rock &amp; Roll', null],
+    // Escaped markup is text, and stays text.
+    ['&lt;img src=x onerror=alert(1)&gt; &#8217;s', null],
     // Scripts, handlers and script addresses go; what they sat on stays.
     ['<img src="x" onerror="localStorage.clear()">', '<img src="x">'],
     ['Title<script>alert(1)</script>', 'Title'],
@@ -38,9 +53,46 @@ describe('server HTML', () => {
     expect(sanitizeServerHtml(html)).toBe(cleaned ?? html);
   });
 
-  it('gives nothing for an empty text, so the bound element stays empty', () => {
-    const pipe = new ServerHtmlPipe(TestBed.inject(DomSanitizer));
-    for (const empty of ['', null, undefined]) expect(pipe.transform(empty)).toBeUndefined();
+  it('leaves the element empty for an empty text', () => {
+    TestBed.configureTestingModule({ imports: [ShownModule] });
+    const fixture = TestBed.createComponent(ShownPage);
+    for (const empty of ['', null, undefined]) {
+      fixture.componentInstance.html = empty;
+      fixture.detectChanges();
+      expect((fixture.nativeElement as HTMLElement).querySelector('p')?.innerHTML).toBe('');
+    }
+  });
+
+  describe('while the cleaner loads', () => {
+    it('shows nothing, asks for the cleaner, and shows the cleaned text in the same view once it has loaded', () => {
+      let loaded = false;
+      let asked = 0;
+      TestBed.configureTestingModule({
+        imports: [ShownModule],
+        providers: [
+          {
+            provide: SERVER_HTML_CLEANER,
+            useValue: {
+              clean: (html: string) => (loaded ? sanitizeServerHtml(html) : undefined),
+              load: () => (asked++, new Promise<void>(() => undefined)),
+            },
+          },
+        ],
+      });
+      const fixture = TestBed.createComponent(ShownPage);
+      const shown = () => (fixture.nativeElement as HTMLElement).querySelector('p')?.innerHTML;
+      fixture.detectChanges();
+      expect(shown()).toBe('');
+      expect(asked).toBeGreaterThan(0);
+
+      loaded = true;
+      fixture.detectChanges();
+      expect(shown()).toBe('<em>Vote</em> &amp; count<img src="x">');
+
+      fixture.componentInstance.html = '<b onclick="alert(1)">Later</b>';
+      fixture.detectChanges();
+      expect(shown()).toBe('<b>Later</b>');
+    });
   });
 });
 

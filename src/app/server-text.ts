@@ -1,7 +1,7 @@
 import { formatDate } from '@angular/common';
-import { Inject, LOCALE_ID, NgModule, Pipe, PipeTransform } from '@angular/core';
+import { Inject, InjectionToken, LOCALE_ID, NgModule, Pipe, PipeTransform } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
-import DOMPurify, { type Config } from 'dompurify';
+import type { Config, DOMPurify } from 'dompurify';
 
 import { decodeEntities } from './html-text';
 
@@ -15,27 +15,74 @@ const SERVER_HTML = {
   ADD_ATTR: ['allow', 'allowfullscreen', 'frameborder', 'scrolling', 'referrerpolicy', 'target'],
 } satisfies Config;
 
+let purifier: DOMPurify | undefined;
+let loading: Promise<void> | undefined;
+
+/**
+ * Loads DOMPurify, once; it lies in a file of its own. The home screen starts
+ * this beside its first requests, so that the cleaner is there before the
+ * posts are; any other screen's first server HTML starts it otherwise.
+ */
+export function loadServerHtmlCleaner(): Promise<void> {
+  // A failed load is not retried, as a screen whose file failed to load is not.
+  loading ??= import('dompurify').then((module) => void (purifier = module.default));
+  return loading;
+}
+
 /**
  * Server HTML (titles, contents, category names) cleaned for showing: the
- * allowed markup stays as it came, everything else is dropped.
+ * allowed markup stays as it came, everything else is dropped. Undefined
+ * while the cleaner has not loaded yet, for text with markup: nothing is
+ * shown uncleaned.
  */
-export function sanitizeServerHtml(html: string): string {
-  return DOMPurify.sanitize(html, SERVER_HTML);
+export function sanitizeServerHtml(html: string): string | undefined {
+  // Without a tag there is nothing to clean: such text makes text nodes only.
+  // Most titles and category names are such, and a long list shows many.
+  if (!html.includes('<')) return html;
+  return purifier?.sanitize(html, SERVER_HTML);
 }
+
+/** The cleaner as the pipe reaches it. */
+export interface ServerHtmlCleaner {
+  /** The cleaned HTML; undefined while the cleaner has not loaded. */
+  clean(html: string): string | undefined;
+  /** Starts the load, once; resolves when it is done. */
+  load(): Promise<void>;
+}
+
+export const SERVER_HTML_CLEANER = new InjectionToken<ServerHtmlCleaner>('ServerHtmlCleaner', {
+  providedIn: 'root',
+  factory: () => ({ clean: sanitizeServerHtml, load: loadServerHtmlCleaner }),
+});
 
 /**
  * `text | serverHtml`: server HTML cleaned by the allow-list above, then
  * handed to the binding as is (Angular's own sanitizer would drop the frames
- * and videos that posts embed). An empty text gives nothing, so the element
- * bound to it stays empty.
+ * and videos that posts embed). An empty text leaves the element bound to it
+ * empty; so does any text with markup until the cleaner has loaded.
+ * Not pure, so that a text bound before then shows once it has: it keeps its
+ * last answer, and each check of the view costs one comparison.
  */
-@Pipe({ name: 'serverHtml', standalone: false })
+@Pipe({ name: 'serverHtml', pure: false, standalone: false })
 export class ServerHtmlPipe implements PipeTransform {
-  constructor(private readonly sanitizer: DomSanitizer) {}
+  private html: string | null | undefined;
+  private shown: SafeHtml | undefined;
+
+  constructor(
+    private readonly sanitizer: DomSanitizer,
+    @Inject(SERVER_HTML_CLEANER) private readonly cleaner: ServerHtmlCleaner,
+  ) {}
 
   transform(html: string | null | undefined): SafeHtml | undefined {
-    if (!html) return undefined;
-    return this.sanitizer.bypassSecurityTrustHtml(sanitizeServerHtml(html));
+    if (html === this.html && this.shown) return this.shown;
+    this.html = html;
+    // Nothing to show is trusted too: Angular would otherwise parse the empty text to sanitize it.
+    const cleaned = html ? this.cleaner.clean(html) : '';
+    // The load ends in a task of the zone, so the views are checked again then.
+    if (cleaned === undefined) void this.cleaner.load();
+    this.shown =
+      cleaned === undefined ? undefined : this.sanitizer.bypassSecurityTrustHtml(cleaned);
+    return this.shown;
   }
 }
 

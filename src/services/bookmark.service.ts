@@ -1,8 +1,8 @@
-import { Injectable, Optional } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { Inject, Injectable, Optional } from '@angular/core';
 
 import { BookmarkMap, PostItem } from './records';
 import { StorageKeys } from './storage-keys';
+import { TOASTS, Toasts } from './toasts';
 
 /** What the reader is told when storage refuses a bookmark or its removal. */
 export const BOOKMARK_NOT_SAVED = 'The bookmark could not be saved.';
@@ -14,7 +14,7 @@ export const BOOKMARK_NOT_SAVED = 'The bookmark could not be saved.';
 @Injectable()
 export class BookmarkService {
   /** The screens' way to tell the reader that a bookmark was not stored; none outside the app. */
-  constructor(@Optional() private readonly toasts?: ToastController | null) {}
+  constructor(@Optional() @Inject(TOASTS) private readonly toasts?: Toasts | null) {}
 
   /** Adds the item unless its id is stored already; the stored copy is never replaced. */
   save(item: PostItem | null | undefined): void {
@@ -84,7 +84,7 @@ export class BookmarkService {
   }
 
   /** One line at a time: a second refused tap replaces the first line. */
-  private async tellNotSaved(toasts: ToastController): Promise<void> {
+  private async tellNotSaved(toasts: Toasts): Promise<void> {
     await (await toasts.getTop())?.dismiss();
     const toast = await toasts.create({
       message: BOOKMARK_NOT_SAVED,

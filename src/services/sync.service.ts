@@ -1,14 +1,23 @@
-import { Injectable } from '@angular/core';
-import { Observable } from 'rxjs';
+import { inject, Injectable, InjectionToken } from '@angular/core';
+import { defer, Observable } from 'rxjs';
 
 import { CategoryService } from './categoty.service';
 import { CategoryRecord, RecordMap } from './records';
 import { StorageKeys } from './storage-keys';
 import { UserService } from './user.service';
 
+/** A sync sent before the home screen was there, for the first home screen to take over. */
+export interface StartedSync {
+  take(): Observable<RecordMap<CategoryRecord>> | undefined;
+}
+
+export const STARTED_SYNC = new InjectionToken<StartedSync>('StartedSync');
+
 /** Fills the device's caches of the site's users and categories. */
 @Injectable()
 export class SyncService {
+  private readonly started = inject(STARTED_SYNC, { optional: true });
+
   constructor(
     private readonly userService: UserService,
     private readonly categoryService: CategoryService,
@@ -19,9 +28,14 @@ export class SyncService {
    * id. Delivers the category map once, then completes. When the categories
    * request fails or brings no list, it delivers nothing and stays open: the
    * home screen asks for nothing further then. Failures are not caught, so
-   * they reach the app's error handler.
+   * they reach the app's error handler. The first subscription of the app
+   * takes over the sync that the start sent, when there is one.
    */
   sync(): Observable<RecordMap<CategoryRecord>> {
+    return defer(() => this.started?.take() ?? this.request());
+  }
+
+  private request(): Observable<RecordMap<CategoryRecord>> {
     return new Observable<RecordMap<CategoryRecord>>((subscriber) => {
       // Neither subscription is torn down with the outer one: the users reply
       // may come after the categories have completed the stream.

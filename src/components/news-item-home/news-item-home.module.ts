@@ -1,13 +1,14 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
 
-import { IonicUiModule } from '../../app/ionic-ui.module';
+import { IconModule } from '../../app/icon';
 import { ServerTextModule } from '../../app/server-text';
 import { NewsItemHomePage } from './news-item-home.page';
 
 @NgModule({
   declarations: [NewsItemHomePage],
-  imports: [CommonModule, IonicUiModule, ServerTextModule],
+  imports: [CommonModule, IonCard, IconModule, ServerTextModule],
   exports: [NewsItemHomePage],
 })
 export class NewsItemHomePageModule {

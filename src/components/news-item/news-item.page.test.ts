@@ -49,6 +49,11 @@ describe('NewsItemPage', () => {
     return element.querySelector('.news-item-bookmark') as HTMLElement;
   }
 
+  /** The picture the bookmark button draws: the filled or the outlined symbol. */
+  function bookmarkIcon(): string | null | undefined {
+    return element.querySelector('.news-item-bookmark use')?.getAttribute('href');
+  }
+
   beforeEach(() => {
     localStorage.clear();
     pushes = [];
@@ -98,7 +103,7 @@ describe('NewsItemPage', () => {
   it('draws nothing without data', () => {
     fixture = TestBed.createComponent(NewsItemPage);
     fixture.detectChanges();
-    expect(fixture.nativeElement.querySelector('ion-item')).toBeNull();
+    expect((fixture.nativeElement as HTMLElement).children).toHaveLength(0);
   });
 
   it('a tap on the row opens the post screen with that very item', () => {
@@ -118,12 +123,14 @@ describe('NewsItemPage', () => {
     expect(item.bookmark).toBe(true);
     expect(stored()['12']).toMatchObject({ id: 12, bookmark: true });
     expect(bookmarkButton().classList).toContain('active');
+    expect(bookmarkIcon()).toBe('#icon-bookmark');
 
     bookmarkButton().click();
     fixture.detectChanges();
     expect(item.bookmark).toBe(false);
     expect(stored()).toEqual({});
     expect(bookmarkButton().classList).not.toContain('active');
+    expect(bookmarkIcon()).toBe('#icon-bookmark-outline');
     expect(pushes).toEqual([]);
   });
 

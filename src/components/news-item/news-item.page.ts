@@ -10,6 +10,8 @@ import { PostItem } from '../../services/records';
   templateUrl: './news-item.page.html',
   styleUrl: './news-item.page.scss',
   providers: [BookmarkService],
+  // A tap anywhere on the row opens the post.
+  host: { '(click)': 'data && openSinglePost(data)' },
   standalone: false,
 })
 export class NewsItemPage {

@@ -1,5 +1,5 @@
 import { Component, inject, ViewChild, ViewEncapsulation } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 
 import { NAV_PARAMS } from '../../app/nav-params';
 import { Navigator } from '../../app/navigator';

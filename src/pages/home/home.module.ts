@@ -1,9 +1,17 @@
 import { CommonModule } from '@angular/common';
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import { IonSegment, IonSegmentButton } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { IonicUiModule } from '../../app/ionic-ui.module';
+import { IconModule } from '../../app/icon';
+import { SegmentModule } from '../../app/segment';
 import { ServerTextModule } from '../../app/server-text';
 import { ScreenHeaderPageModule } from '../../components/screen-header/screen-header.module';
 import { NewsItemHomePageModule } from '../../components/news-item-home/news-item-home.module';
@@ -13,12 +21,20 @@ import { HomePage } from './home.page';
   declarations: [HomePage],
   imports: [
     CommonModule,
-    FormsModule,
-    IonicUiModule,
     ServerTextModule,
     ScreenHeaderPageModule,
-    IonSegment,
+    // Only the parts the screen draws: it is the first screen, and they load with it.
+    IonToolbar,
+    SegmentModule,
     IonSegmentButton,
+    IonLabel,
+    IonContent,
+    IonCard,
+    IconModule,
+    IonButton,
+    IonGrid,
+    IonRow,
+    IonCol,
     NewsItemHomePageModule,
   ],
   exports: [HomePage],

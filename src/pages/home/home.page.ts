@@ -6,10 +6,10 @@ import {
   ViewChild,
   ViewEncapsulation,
 } from '@angular/core';
-import { register as registerSwiper, type SwiperContainer } from 'swiper/element';
-import { Pagination } from 'swiper/modules';
+import type { SwiperContainer } from 'swiper/element';
 
 import { Navigator } from '../../app/navigator';
+import { loadServerHtmlCleaner } from '../../app/server-text';
 import { ADMOB_BANNER, AdMobBannerBridge, admobBannerProvider } from '../../bridges/admob';
 import { BookmarkService } from '../../services/bookmark.service';
 import { offeredCategories } from '../../services/category-filter';
@@ -20,8 +20,6 @@ import { PostService } from '../../services/post.service';
 import { CategoryRecord, MediaRecord, PostItem } from '../../services/records';
 import { SyncService } from '../../services/sync.service';
 import { UserService } from '../../services/user.service';
-
-registerSwiper();
 
 /** How many posts of a reply become featured slides. */
 const SLIDES = 3;
@@ -91,14 +89,18 @@ export class HomePage implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    const slider = this.slider?.nativeElement;
-    if (!slider) return;
-    Object.assign(slider, {
-      modules: [Pagination],
-      pagination: true,
-      injectStyles: [PAGER_STYLES],
+    // Both load beside the first requests, which have gone out by now.
+    void loadServerHtmlCleaner();
+    void import('./slider').then(({ defineSlider }) => {
+      const slider = this.slider?.nativeElement;
+      if (!slider) return;
+      Object.assign(slider, {
+        modules: defineSlider(),
+        pagination: true,
+        injectStyles: [PAGER_STYLES],
+      });
+      slider.initialize();
     });
-    slider.initialize();
   }
 
   /** Prepares the banner and keeps it hidden; nothing waits for it. */

@@ -9,7 +9,8 @@ import {
   ViewEncapsulation,
   inject,
 } from '@angular/core';
-import { IonContent, ScrollCustomEvent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import type { ScrollCustomEvent } from '@ionic/core';
 import { fromEvent, Subscription } from 'rxjs';
 
 import { NAV_PARAMS } from '../../app/nav-params';
