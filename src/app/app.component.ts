@@ -1,4 +1,13 @@
-import { AfterViewInit, Component, ElementRef, Inject, inject, ViewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  ElementRef,
+  Inject,
+  inject,
+  signal,
+  Type,
+  ViewChild,
+} from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 
@@ -19,6 +28,12 @@ defineIonApp();
 /** The split pane's `when="md"`: from this width the menu stands beside the content. */
 const SPLIT_PANE_WIDTH = '(min-width: 768px)';
 
+/** The side menu's content and its module, once loaded. */
+interface MenuLayoutParts {
+  readonly component: Type<unknown>;
+  readonly module: Type<unknown>;
+}
+
 interface RestoredSettings {
   readonly isLightColorSelected?: unknown;
   readonly isPushNotificationEnabled?: unknown;
@@ -37,11 +52,15 @@ export class MyApp implements AfterViewInit {
   rootPage = '';
   pages: MenuEntry[] = [];
   /**
-   * Whether the side menu's content is drawn. A phone shows the menu only when
-   * it opens, so its start draws the first screen first; beside a tablet's
-   * content (the split pane's width) it shows from the start.
+   * The side menu's content, drawn once it can be seen. A phone shows the menu
+   * only when it opens, so its start draws the first screen first; beside a
+   * tablet's content (the split pane's width) it shows from the start.
    */
-  menuDrawn = matchMedia(SPLIT_PANE_WIDTH).matches;
+  readonly menuLayout = signal<MenuLayoutParts | undefined>(undefined);
+  private menuRequested = false;
+
+  /** The menu's entries open their screens through this. */
+  readonly open = (page: MenuEntry): void => this.openPage(page);
 
   private readonly backKey = inject(BACK_KEY);
   private readonly menu = inject(SideMenu);
@@ -65,13 +84,24 @@ export class MyApp implements AfterViewInit {
       { title: 'Bookmark', component: 'BookmarkPage', icon: 'bookmark' },
       { title: 'Settings', component: 'SettingsPage', icon: 'settings' },
     ];
+    if (matchMedia(SPLIT_PANE_WIDTH).matches) this.drawMenu();
   }
 
   ngAfterViewInit(): void {
-    void this.navigator
-      .attach(this.nav.nativeElement, this.rootPage)
-      .then(() => (this.menuDrawn = true));
+    void this.navigator.attach(this.nav.nativeElement, this.rootPage).then(() => this.drawMenu());
     this.backKey.onBackKey(() => void this.onBackKey());
+  }
+
+  /** Loads and draws the side menu's content, once. */
+  drawMenu(): void {
+    if (this.menuRequested) return;
+    this.menuRequested = true;
+    void Promise.all([
+      import('../components/menu-layout/menu-layout.page'),
+      import('../components/menu-layout/menu-layout.module'),
+    ]).then(([{ MenuLayoutPage }, { MenuLayoutPageModule }]) =>
+      this.menuLayout.set({ component: MenuLayoutPage, module: MenuLayoutPageModule }),
+    );
   }
 
   /** The back key closes the open side menu, else goes back a screen, else leaves the app. */

@@ -7,13 +7,8 @@ import {
 } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { Capacitor } from '@capacitor/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 
 import { BACK_KEY, BrowserBackKey, CapacitorBackKey } from '../bridges/back-key';
@@ -42,7 +37,6 @@ import { BookmarkService } from '../services/bookmark.service';
 import { ConfigData } from '../services/config';
 import { MyApp } from './app.component';
 import { AppErrorHandler } from './error-handler';
-import { IconModule } from './icon';
 import { registerIcons } from './icons';
 import { provideIonic } from './ionic-start';
 import { SCREEN_REGISTRY } from './navigator';
@@ -56,18 +50,7 @@ const native = Capacitor.isNativePlatform();
 
 @NgModule({
   declarations: [MyApp, NavDirective],
-  imports: [
-    BrowserModule,
-    IonSplitPane,
-    IonMenu,
-    IonContent,
-    IonList,
-    IonMenuToggle,
-    IonItem,
-    IconModule,
-    IonLabel,
-    IonButton,
-  ],
+  imports: [BrowserModule, IonSplitPane, IonMenu, IonContent],
   providers: [
     // Ionic's components count on zone change detection.
     provideZoneChangeDetection({ eventCoalescing: true, runCoalescing: true }),
