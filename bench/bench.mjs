@@ -5,7 +5,7 @@
 /* global window, document, performance, PerformanceObserver, MutationObserver,
    requestAnimationFrame, DOMParser, URL, fetch, clearTimeout */
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
 import { cpus, loadavg, tmpdir } from 'node:os';
@@ -15,10 +15,13 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium, devices } from '@playwright/test';
 
-const USAGE = `usage: npm run bench -- [--runs N] [--pages N] [--no-lighthouse] [--app-port N] [--demo-port N]
+const USAGE = `usage: npm run bench -- [--runs N] [--pages N] [--no-lighthouse] [--keep-lighthouse DIR]
+                           [--app-port N] [--demo-port N]
   --runs N         measured runs; each figure is their median (default 5)
   --pages N        pages appended to the long category list in each run (default 3)
   --no-lighthouse  skip Lighthouse's mobile performance audit (3 runs, about 15 s each)
+  --keep-lighthouse DIR
+                   keep Lighthouse's full reports (JSON) in DIR, and print the details of the last
   --app-port N     port of the built app (default: a free one)
   --demo-port N    port of the demo content server (default: a free one)`;
 
@@ -39,7 +42,7 @@ const DEFAULT_REST_ROOT = 'http://127.0.0.1:8080/wp-json/wp/v2/';
 // ------------------------------------------------------------ small helpers
 
 function parseArguments(argv) {
-  const options = { runs: 5, pages: 3, lighthouse: true, appPort: 0, demoPort: 0 };
+  const options = { runs: 5, pages: 3, lighthouse: true, keep: '', appPort: 0, demoPort: 0 };
   const number = (flag, text) => {
     const value = Number(text);
     if (!Number.isInteger(value) || value < 0) throw new Error(`${flag} needs a whole number`);
@@ -48,7 +51,10 @@ function parseArguments(argv) {
   for (let i = 0; i < argv.length; i++) {
     const flag = argv[i];
     if (flag === '--no-lighthouse') options.lighthouse = false;
-    else if (flag === '--runs') options.runs = Math.max(1, number(flag, argv[++i]));
+    else if (flag === '--keep-lighthouse') {
+      options.keep = argv[++i] ?? '';
+      if (!options.keep) throw new Error(`${flag} needs a folder`);
+    } else if (flag === '--runs') options.runs = Math.max(1, number(flag, argv[++i]));
     else if (flag === '--pages') options.pages = Math.max(1, number(flag, argv[++i]));
     else if (flag === '--app-port') options.appPort = number(flag, argv[++i]);
     else if (flag === '--demo-port') options.demoPort = number(flag, argv[++i]);
@@ -319,9 +325,9 @@ async function startDemo(port, restRoot) {
 
 // ------------------------------------------------------------ in the page
 
-/** Init script: notes long tasks, and when the given post title is first visible. */
+/** Init script: notes long tasks, paints, and when the given post title is first visible. */
 function pageProbe(titleHtml) {
-  const bench = { longTasks: [], titleAt: null };
+  const bench = { longTasks: [], titleAt: null, fcp: NaN, lcp: NaN, lcpElement: '' };
   window.__bench = bench;
   /** DOM nodes of one element, its shadow trees included. */
   bench.nodesOf = (root) => {
@@ -341,6 +347,19 @@ function pageProbe(titleHtml) {
     for (const task of list.getEntries())
       bench.longTasks.push({ start: task.startTime, duration: task.duration });
   }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.name === 'first-contentful-paint') bench.fcp = entry.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      bench.lcp = entry.startTime;
+      const element = entry.element;
+      bench.lcpElement = element
+        ? element.localName + [...element.classList].map((name) => `.${name}`).join('')
+        : '(removed)';
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
   if (!titleHtml) return;
   const normal = (text) => (text ?? '').replace(/\s+/g, ' ').trim();
   const title = normal(new DOMParser().parseFromString(titleHtml, 'text/html').body.textContent);
@@ -468,7 +487,14 @@ async function measureStart(browser, appUrl, restRoot, titleHtml) {
   const titleAt = titleHtml ? await Promise.race([titleSeen, sleep(90_000).then(() => NaN)]) : NaN;
   await log.quiet(1000);
   const after = await cdp.send('Performance.getMetrics');
-  const origin = await page.evaluate(() => performance.timeOrigin);
+  const { origin, paints } = await page.evaluate(() => ({
+    origin: performance.timeOrigin,
+    paints: {
+      fcp: window.__bench.fcp,
+      lcp: window.__bench.lcp,
+      element: window.__bench.lcpElement,
+    },
+  }));
   await context.close();
   // A new document may come in a new renderer whose counters start at zero.
   const delta = (name) => {
@@ -480,6 +506,7 @@ async function measureStart(browser, appUrl, restRoot, titleHtml) {
     requests: log.requests,
     origin,
     titleAt,
+    paints,
     taskMs: delta('TaskDuration'),
     scriptMs: delta('ScriptDuration'),
     layoutMs: delta('LayoutDuration') + delta('RecalcStyleDuration'),
@@ -657,9 +684,11 @@ function runNode(args, env) {
   });
 }
 
-async function lighthouse(appUrl, browserPath) {
-  const dir = mkdtempSync(join(tmpdir(), 'bench-lighthouse-'));
+async function lighthouse(appUrl, browserPath, keep) {
+  const dir = keep ? resolve(keep) : mkdtempSync(join(tmpdir(), 'bench-lighthouse-'));
+  if (keep) mkdirSync(dir, { recursive: true });
   const scores = [];
+  let lhr;
   try {
     for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
       const report = join(dir, `report-${run}.json`);
@@ -679,18 +708,56 @@ async function lighthouse(appUrl, browserPath) {
         process.stderr.write(result.errors);
         throw new Error('Lighthouse did not finish');
       }
-      const lhr = JSON.parse(readFileSync(report, 'utf8'));
+      lhr = JSON.parse(readFileSync(report, 'utf8'));
+      const value = (audit) => lhr.audits[audit]?.numericValue;
       scores.push({
         score: (lhr.categories.performance.score ?? NaN) * 100,
-        tbt: lhr.audits['total-blocking-time']?.numericValue,
-        lcp: lhr.audits['largest-contentful-paint']?.numericValue,
-        fcp: lhr.audits['first-contentful-paint']?.numericValue,
+        tbt: value('total-blocking-time'),
+        lcp: value('largest-contentful-paint'),
+        fcp: value('first-contentful-paint'),
+        si: value('speed-index'),
+        cls: value('cumulative-layout-shift'),
       });
     }
   } finally {
-    rmSync(dir, { recursive: true, force: true });
+    if (!keep) rmSync(dir, { recursive: true, force: true });
   }
+  if (keep) printLighthouseDetails(lhr, dir);
   return scores;
+}
+
+/** What the last report names as holding the start back, for reading beside its JSON. */
+function printLighthouseDetails(lhr, dir) {
+  const items = (audit) => lhr.audits[audit]?.details?.items ?? [];
+  const short = (url) => String(url ?? '').replace(/^https?:\/\/[^/]+/, '');
+  console.log(`\nLighthouse's reports: ${dir}; details of the last one:`);
+  const lcp = items('largest-contentful-paint-element')[0]?.items?.[0]?.node;
+  if (lcp) console.log(`  LCP element: ${lcp.snippet} (${lcp.selector})`);
+  const phases = items('largest-contentful-paint-element')[1]?.items ?? [];
+  if (phases.length)
+    console.log(
+      `  LCP phases: ${phases.map((row) => `${row.phase} ${ms(row.timing)}`).join(', ')}`,
+    );
+  for (const [audit, title] of [
+    ['render-blocking-resources', 'render-blocking'],
+    ['unused-css-rules', 'unused CSS'],
+    ['unused-javascript', 'unused JS'],
+  ]) {
+    const rows = items(audit);
+    if (!rows.length) continue;
+    console.log(`  ${title}:`);
+    for (const row of rows)
+      console.log(
+        `    ${short(row.url)}: ${kB(row.totalBytes)}` +
+          (row.wastedBytes ? `, ${kB(row.wastedBytes)} unused` : '') +
+          (row.wastedMs ? `, ${ms(row.wastedMs)}` : ''),
+      );
+  }
+  const tasks = items('long-tasks');
+  if (tasks.length)
+    console.log(
+      `  long tasks: ${tasks.map((task) => `${short(task.url)} ${ms(task.duration)} at ${ms(task.startTime)}`).join('; ')}`,
+    );
 }
 
 // ------------------------------------------------------------ report
@@ -794,6 +861,15 @@ function reportTitle(starts) {
   ];
 }
 
+function reportPaints(starts) {
+  const fcp = starts.map((start) => start.paints.fcp);
+  const lcp = starts.map((start) => start.paints.lcp);
+  const elements = [...new Set(starts.map((start) => start.paints.element))].join(', ');
+  console.log(`\nfirst contentful paint: ${ms(median(fcp))}${spread(fcp)}`);
+  console.log(`largest contentful paint: ${ms(median(lcp))}${spread(lcp)}, ${elements}`);
+  return ['first / largest contentful paint', `${ms(median(fcp))} / ${ms(median(lcp))}`];
+}
+
 function reportMainThread(starts) {
   const task = starts.map((start) => start.taskMs);
   const script = starts.map((start) => start.scriptMs);
@@ -866,9 +942,10 @@ function reportLighthouse(runs) {
   const tbt = ms(pick('tbt'));
   const lcp = `${(pick('lcp') / 1000).toFixed(1)} s`;
   console.log(`\nLighthouse mobile performance (median of ${runs.length}): ${score}`);
+  const seconds = (key) => `${(pick(key) / 1000).toFixed(1)} s`;
   console.log(
-    `  TBT ${tbt}, LCP ${lcp}, FCP ${(pick('fcp') / 1000).toFixed(1)} s` +
-      ` (scores ${runs.map((run) => Math.round(run.score)).join(', ')})`,
+    `  TBT ${tbt}, LCP ${lcp}, FCP ${seconds('fcp')}, SI ${seconds('si')}, ` +
+      `CLS ${pick('cls').toFixed(3)} (scores ${runs.map((run) => Math.round(run.score)).join(', ')})`,
   );
   return [
     `Lighthouse mobile performance (median of ${runs.length})`,
@@ -945,6 +1022,7 @@ async function main() {
     }
     summary.push(reportBeforeRest(starts, files, initial, appUrl.replace(/\/$/, '')));
     summary.push(reportTitle(starts));
+    summary.push(reportPaints(starts));
     summary.push(reportMainThread(starts));
 
     const category = await busiestCategory(restRoot);
@@ -957,7 +1035,7 @@ async function main() {
 
     if (options.lighthouse) {
       process.stderr.write('lighthouse ...       \r');
-      summary.push(reportLighthouse(await lighthouse(appUrl, browserPath)));
+      summary.push(reportLighthouse(await lighthouse(appUrl, browserPath, options.keep)));
     }
     console.log('\nsummary');
     const width = Math.max(...summary.map(([figure]) => figure.length)) + 1;
