@@ -63,3 +63,11 @@ test('refuses a build it cannot read, rather than write wrong hints', () => {
     /found 2/,
   );
 });
+
+test('an inline script of the start page keeps its place; the preloads go before the app scripts', () => {
+  const inline = '<script>document.title = "<b>";</script>';
+  const withInline = page.replace('<ion-app>', `${inline}<ion-app>`);
+  const hinted = addStartPageHints(withInline, build());
+  assert.ok(hinted.includes(`${inline}<ion-app></ion-app><link rel="modulepreload"`));
+  assert.match(hinted, /href="deep.js"><script src="main.js"/);
+});
