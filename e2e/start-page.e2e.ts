@@ -141,6 +141,8 @@ for (const { name, tablet, dark, agent } of cases) {
       await page.goto('/', { waitUntil: 'commit' });
 
       await expect(page.locator('#start-screen .start-title')).toBeVisible();
+      // Screen readers meet the title once, in the app.
+      await expect(page.locator('#start-screen')).toHaveAttribute('aria-hidden', 'true');
       await expect
         .poll(() =>
           page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length),
@@ -169,7 +171,8 @@ for (const { name, tablet, dark, agent } of cases) {
         width: page.viewportSize()!.width - 1,
         height: drawn.bar.height + 12,
       };
-      // Glyph and bar edges fall on a fraction of a device pixel: the app's layers round them their own way.
+      // Glyph and bar edges fall on a fraction of a device pixel: the app's layers round them
+      // their own way.
       const { x, y, width, height } = drawn.text;
       const skip = [
         { x: x - 1, y: y - 1, width: width + 2, height: height + 2 },
@@ -190,6 +193,8 @@ for (const { name, tablet, dark, agent } of cases) {
 test('a start on another screen paints no home screen bar', async ({ page }) => {
   const scripts = await hold(page, APP_SCRIPTS);
   await page.goto('/#/settings', { waitUntil: 'commit' });
+  // The app's root element comes after the start page's script.
+  await page.locator('ion-app').waitFor({ state: 'attached' });
   await expect(page.locator('#start-screen')).toHaveCount(0);
   scripts();
   await expect(page.locator('settings ion-title')).toBeVisible();
