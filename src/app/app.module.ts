@@ -3,7 +3,7 @@ import {
   ErrorHandler,
   NgModule,
   provideBrowserGlobalErrorListeners,
-  provideZoneChangeDetection,
+  provideZonelessChangeDetection,
 } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { Capacitor } from '@capacitor/core';
@@ -52,8 +52,8 @@ const native = Capacitor.isNativePlatform();
   declarations: [MyApp, NavDirective],
   imports: [BrowserModule, IonSplitPane, IonMenu, IonContent],
   providers: [
-    // Ionic's components count on zone change detection.
-    provideZoneChangeDetection({ eventCoalescing: true, runCoalescing: true }),
+    // No zone.js: what a callback changes is shown once its view is marked for check.
+    provideZonelessChangeDetection(),
     provideBrowserGlobalErrorListeners(),
     // The back key is ours alone (MyApp), not also Ionic's; swipe-back is off on the stack (app.html).
     provideIonic({ hardwareBackButton: false }),

@@ -1,4 +1,4 @@
-import { Directive, ElementRef, inject, Input, NgModule, NgZone } from '@angular/core';
+import { Directive, ElementRef, inject, Input, NgModule } from '@angular/core';
 import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
 
 type IconProperty = 'name' | 'icon' | 'ios' | 'md' | 'color' | 'size' | 'src';
@@ -11,7 +11,6 @@ type IconProperty = 'name' | 'icon' | 'ios' | 'md' | 'color' | 'size' | 'src';
 @Directive({ selector: 'ion-icon', standalone: false })
 export class IconDirective {
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  private readonly zone = inject(NgZone);
 
   constructor() {
     defineIonIcon();
@@ -46,9 +45,8 @@ export class IconDirective {
     this.set('src', value);
   }
 
-  // The element draws itself: no change detection of ours needs to follow.
   private set(property: IconProperty, value: unknown): void {
-    this.zone.runOutsideAngular(() => Object.assign(this.element, { [property]: value }));
+    Object.assign(this.element, { [property]: value });
   }
 }
 

@@ -8,7 +8,6 @@ import {
   InjectionToken,
   Injector,
   NgModuleRef,
-  NgZone,
   OnDestroy,
   Type,
 } from '@angular/core';
@@ -16,6 +15,7 @@ import type { FrameworkDelegate } from '@ionic/core';
 
 import { NavParamsRecord } from './nav-params';
 import { ScreenDelegate } from './screen-delegate';
+import { ShownScreens } from './shown-screens';
 
 /** A screen's module names the component it loads. */
 export interface ScreenModule {
@@ -102,13 +102,13 @@ export class Navigator implements OnDestroy {
     private readonly errorHandler: ErrorHandler,
     injector: Injector,
     applicationRef: ApplicationRef,
-    zone: NgZone,
+    shownScreens: ShownScreens,
   ) {
     this.delegate = new ScreenDelegate(
       (component) => this.byComponent.get(component)?.module.injector,
       injector,
       applicationRef,
-      zone,
+      shownScreens,
     );
   }
 

@@ -6,7 +6,6 @@ import {
   inject,
   Injector,
   NgModule,
-  NgZone,
   OnDestroy,
   OnInit,
 } from '@angular/core';
@@ -16,6 +15,7 @@ import { defineCustomElement } from '@ionic/core/components/ion-nav.js';
 import { PostItem } from '../services/records';
 import { NAV_PARAMS } from './nav-params';
 import { ScreenDelegate } from './screen-delegate';
+import { ShownScreens } from './shown-screens';
 
 // These tests drive Ionic's real ion-nav: an Ionic upgrade that changes how
 // it calls its delegate or tells a screen that it is left fails them.
@@ -95,7 +95,7 @@ function setUp() {
       component === StoryPage || component === BrokenPage ? module.injector : undefined,
     TestBed.inject(Injector),
     applicationRef,
-    TestBed.inject(NgZone),
+    TestBed.inject(ShownScreens),
   );
   const nav = document.createElement('ion-nav') as IonNavElement;
   nav.animated = false;

@@ -1,15 +1,16 @@
 import {
   ApplicationRef,
+  ChangeDetectorRef,
   ComponentRef,
   createComponent,
   EnvironmentInjector,
   Injector,
-  NgZone,
   Type,
 } from '@angular/core';
 import type { FrameworkDelegate } from '@ionic/core';
 
 import { NAV_PARAMS, NavParamsRecord } from './nav-params';
+import { ShownScreens } from './shown-screens';
 
 /** The screen methods ion-nav calls through events on a screen's element. */
 const LIFECYCLE = [
@@ -41,53 +42,52 @@ export class ScreenDelegate implements FrameworkDelegate {
     private readonly moduleInjector: (component: unknown) => EnvironmentInjector | undefined,
     private readonly parent: Injector,
     private readonly applicationRef: ApplicationRef,
-    private readonly zone: NgZone,
+    private readonly screens: ShownScreens,
   ) {}
 
-  attachViewToDom(
+  async attachViewToDom(
     container: HTMLElement,
     component: unknown,
     params?: object,
     classes?: string[],
   ): Promise<HTMLElement> {
-    return this.zone.run(async () => {
-      const environmentInjector = this.moduleInjector(component);
-      if (!environmentInjector) throw new Error('Only registered screens can be shown');
-      const elementInjector = Injector.create({
-        providers: [{ provide: NAV_PARAMS, useValue: (params ?? {}) as NavParamsRecord }],
-        parent: this.parent,
-      });
-      let ref: ComponentRef<unknown> | undefined;
-      let unbind = (): void => undefined;
-      try {
-        ref = createComponent(component as Type<unknown>, { environmentInjector, elementInjector });
-        const element = ref.location.nativeElement as HTMLElement;
-        element.classList.add(...(classes ?? []));
-        unbind = bindLifecycle(ref.instance, element);
-        container.appendChild(element);
-        this.applicationRef.attachView(ref.hostView);
-        // Init hooks and first bindings run now, before ion-nav's enter events.
-        ref.changeDetectorRef.detectChanges();
-        this.shown.set(element, { ref, unbind });
-        return element;
-      } catch (error) {
-        unbind();
-        const element = ref?.location.nativeElement as HTMLElement | undefined;
-        ref?.destroy();
-        element?.remove();
-        throw error;
-      }
+    const environmentInjector = this.moduleInjector(component);
+    if (!environmentInjector) throw new Error('Only registered screens can be shown');
+    const elementInjector = Injector.create({
+      providers: [{ provide: NAV_PARAMS, useValue: (params ?? {}) as NavParamsRecord }],
+      parent: this.parent,
     });
+    let ref: ComponentRef<unknown> | undefined;
+    let unbind = (): void => undefined;
+    try {
+      ref = createComponent(component as Type<unknown>, { environmentInjector, elementInjector });
+      const element = ref.location.nativeElement as HTMLElement;
+      element.classList.add(...(classes ?? []));
+      unbind = bindLifecycle(ref.instance, element, ref.changeDetectorRef);
+      container.appendChild(element);
+      // Attached, a screen is checked whenever its view is marked.
+      this.applicationRef.attachView(ref.hostView);
+      // Init hooks and first bindings run now, before ion-nav's enter events.
+      ref.changeDetectorRef.detectChanges();
+      this.shown.set(element, { ref, unbind });
+      this.screens.add(ref.changeDetectorRef);
+      return element;
+    } catch (error) {
+      unbind();
+      const element = ref?.location.nativeElement as HTMLElement | undefined;
+      ref?.destroy();
+      element?.remove();
+      throw error;
+    }
   }
 
-  removeViewFromDom(_container: HTMLElement, element: HTMLElement): Promise<void> {
-    return this.zone.run(async () => {
-      const shown = this.shown.get(element);
-      this.shown.delete(element);
-      shown?.unbind();
-      shown?.ref.destroy();
-      element.remove();
-    });
+  async removeViewFromDom(_container: HTMLElement, element: HTMLElement): Promise<void> {
+    const shown = this.shown.get(element);
+    this.shown.delete(element);
+    if (shown) this.screens.remove(shown.ref.changeDetectorRef);
+    shown?.unbind();
+    shown?.ref.destroy();
+    element.remove();
   }
 
   /** The component instance an element shows, while it is shown. */
@@ -96,11 +96,18 @@ export class ScreenDelegate implements FrameworkDelegate {
   }
 }
 
-/** Listened to inside the zone, so what a lifecycle method changes is shown. */
-function bindLifecycle(screen: unknown, element: HTMLElement): () => void {
+/**
+ * Calls the screen's lifecycle methods, then marks its view for check: what a
+ * method changed shows, and a screen coming back to the top shows what the
+ * screens above it changed meanwhile (a bookmark set on a post it lists).
+ */
+function bindLifecycle(screen: unknown, element: HTMLElement, view: ChangeDetectorRef): () => void {
   const instance = screen as Partial<Record<string, (detail: unknown) => void>>;
-  const unbinds = LIFECYCLE.filter((name) => typeof instance[name] === 'function').map((name) => {
-    const handler = (event: Event) => instance[name]?.((event as CustomEvent).detail);
+  const unbinds = LIFECYCLE.map((name) => {
+    const handler = (event: Event) => {
+      instance[name]?.((event as CustomEvent).detail);
+      view.markForCheck();
+    };
     element.addEventListener(name, handler);
     return () => element.removeEventListener(name, handler);
   });

@@ -64,9 +64,11 @@ describe('server HTML', () => {
   });
 
   describe('while the cleaner loads', () => {
-    it('shows nothing, asks for the cleaner, and shows the cleaned text in the same view once it has loaded', () => {
+    it('shows nothing, asks for the cleaner, and shows the cleaned text in the same view once it has loaded', async () => {
       let loaded = false;
       let asked = 0;
+      let finishLoad = (): void => undefined;
+      const loading = new Promise<void>((resolve) => (finishLoad = resolve));
       TestBed.configureTestingModule({
         imports: [ShownModule],
         providers: [
@@ -74,7 +76,7 @@ describe('server HTML', () => {
             provide: SERVER_HTML_CLEANER,
             useValue: {
               clean: (html: string) => (loaded ? sanitizeServerHtml(html) : undefined),
-              load: () => (asked++, new Promise<void>(() => undefined)),
+              load: () => (asked++, loading),
             },
           },
         ],
@@ -85,11 +87,15 @@ describe('server HTML', () => {
       expect(shown()).toBe('');
       expect(asked).toBeGreaterThan(0);
 
+      // Nothing but the load's end has the view checked again.
       loaded = true;
-      fixture.detectChanges();
+      finishLoad();
+      await loading;
+      await fixture.whenStable();
       expect(shown()).toBe('<em>Vote</em> &amp; count<img src="x">');
 
       fixture.componentInstance.html = '<b onclick="alert(1)">Later</b>';
+      fixture.changeDetectorRef.markForCheck();
       fixture.detectChanges();
       expect(shown()).toBe('<b>Later</b>');
     });

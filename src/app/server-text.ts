@@ -1,5 +1,13 @@
 import { formatDate } from '@angular/common';
-import { Inject, InjectionToken, LOCALE_ID, NgModule, Pipe, PipeTransform } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Inject,
+  InjectionToken,
+  LOCALE_ID,
+  NgModule,
+  Pipe,
+  PipeTransform,
+} from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import type { Config, DOMPurify } from 'dompurify';
 
@@ -67,10 +75,12 @@ export const SERVER_HTML_CLEANER = new InjectionToken<ServerHtmlCleaner>('Server
 export class ServerHtmlPipe implements PipeTransform {
   private html: string | null | undefined;
   private shown: SafeHtml | undefined;
+  private waiting = false;
 
   constructor(
     private readonly sanitizer: DomSanitizer,
     @Inject(SERVER_HTML_CLEANER) private readonly cleaner: ServerHtmlCleaner,
+    private readonly view: ChangeDetectorRef,
   ) {}
 
   transform(html: string | null | undefined): SafeHtml | undefined {
@@ -78,11 +88,17 @@ export class ServerHtmlPipe implements PipeTransform {
     this.html = html;
     // Nothing to show is trusted too: Angular would otherwise parse the empty text to sanitize it.
     const cleaned = html ? this.cleaner.clean(html) : '';
-    // The load ends in a task of the zone, so the views are checked again then.
-    if (cleaned === undefined) void this.cleaner.load();
+    if (cleaned === undefined) this.showWhenLoaded();
     this.shown =
       cleaned === undefined ? undefined : this.sanitizer.bypassSecurityTrustHtml(cleaned);
     return this.shown;
+  }
+
+  /** Nothing else checks the view when the cleaner arrives: marking it shows the text. */
+  private showWhenLoaded(): void {
+    if (this.waiting) return;
+    this.waiting = true;
+    void this.cleaner.load().then(() => this.view.markForCheck());
   }
 }
 

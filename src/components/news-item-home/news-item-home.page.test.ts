@@ -71,6 +71,8 @@ describe('NewsItemHomePage', () => {
     expect(card.querySelector('.home-card-title')?.innerHTML).toBe('');
 
     data.image = 'https://example.org/pic.jpg';
+    // The home screen marks its cards when a picture arrives.
+    fixture.changeDetectorRef.markForCheck();
     fixture.detectChanges();
     expect(card.querySelector('img')?.getAttribute('src')).toBe('https://example.org/pic.jpg');
   });

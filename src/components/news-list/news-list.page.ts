@@ -1,5 +1,6 @@
-import { Component, Input, OnChanges } from '@angular/core';
+import { ChangeDetectorRef, Component, inject, Input, OnChanges } from '@angular/core';
 
+import { ShownScreens } from '../../app/shown-screens';
 import { BookmarkService } from '../../services/bookmark.service';
 import { MediaService } from '../../services/media.service';
 import { PostService } from '../../services/post.service';
@@ -31,6 +32,9 @@ export class NewsListPage implements OnChanges {
   postPageLoaded: number;
   /** How many pages a reply said the category has; unknown until one says it. */
   private lastPage?: { readonly categoryId: number | null | undefined; readonly pages: number };
+
+  private readonly view = inject(ChangeDetectorRef);
+  private readonly screens = inject(ShownScreens);
 
   constructor(
     private readonly postService: PostService,
@@ -74,6 +78,7 @@ export class NewsListPage implements OnChanges {
     const kept = isPresent(left) ? items.filter((item) => String(item.id) !== String(left)) : items;
     if (kept.length === 0) return;
     this.posts = [...this.posts, ...kept];
+    this.view.markForCheck();
     for (const item of kept) {
       item.bookmark = Object.hasOwn(this.bookmarks, String(item.id));
       if (item.mediaId) {
@@ -89,5 +94,7 @@ export class NewsListPage implements OnChanges {
     for (const post of this.posts) {
       if (post.mediaId === media.id) post.image = media.source_url;
     }
+    // The post may be open above by now: its screen shows the picture too.
+    this.screens.markForCheck(this.view);
   }
 }

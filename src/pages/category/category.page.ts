@@ -1,4 +1,11 @@
-import { Component, ElementRef, Inject, inject, ViewEncapsulation } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  Inject,
+  inject,
+  ViewEncapsulation,
+} from '@angular/core';
 
 import { Navigator } from '../../app/navigator';
 import { InfiniteScrollControl } from '../../components/news-list/news-list.page';
@@ -29,6 +36,7 @@ export class CategoryPage {
   categoryPageLoaded: number;
 
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly view = inject(ChangeDetectorRef);
 
   constructor(
     private readonly categoryService: CategoryService,
@@ -53,7 +61,10 @@ export class CategoryPage {
       const kept = Array.isArray(body)
         ? offeredCategories(body as CategoryRecord[], this.config)
         : [];
-      if (kept.length) this.categories = [...this.categories, ...kept];
+      if (kept.length) {
+        this.categories = [...this.categories, ...kept];
+        this.view.markForCheck();
+      }
       if (totalPages === null || this.categoryPageLoaded > totalPages) {
         control?.target.complete();
         return;

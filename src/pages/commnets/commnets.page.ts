@@ -1,4 +1,4 @@
-import { Component, inject, ViewChild, ViewEncapsulation } from '@angular/core';
+import { ChangeDetectorRef, Component, inject, ViewChild, ViewEncapsulation } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { NAV_PARAMS } from '../../app/nav-params';
@@ -47,6 +47,7 @@ export class CommnetsPage {
 
   private readonly navigator = inject(Navigator);
   private readonly commentService = inject(CommentService);
+  private readonly view = inject(ChangeDetectorRef);
 
   constructor() {
     this.commentPageLoaded = 1;
@@ -68,6 +69,7 @@ export class CommnetsPage {
     this.commentService.getAllCommentsForPostById(post.id, page).subscribe({
       next: (comments) => {
         this.onCompleteEvent(comments);
+        this.view.markForCheck();
         // A new page starts at its top, not where the reader left the last one.
         void this.content?.scrollToTop();
         completeWhenDrawn(control);

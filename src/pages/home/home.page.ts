@@ -1,8 +1,10 @@
 import {
   AfterViewInit,
+  ChangeDetectorRef,
   Component,
   ElementRef,
   Inject,
+  inject,
   ViewChild,
   ViewEncapsulation,
 } from '@angular/core';
@@ -10,6 +12,7 @@ import type { SwiperContainer } from 'swiper/element';
 
 import { Navigator } from '../../app/navigator';
 import { loadServerHtmlCleaner } from '../../app/server-text';
+import { ShownScreens } from '../../app/shown-screens';
 import { ADMOB_BANNER, AdMobBannerBridge, admobBannerProvider } from '../../bridges/admob';
 import { BookmarkService } from '../../services/bookmark.service';
 import { offeredCategories } from '../../services/category-filter';
@@ -70,6 +73,9 @@ export class HomePage implements AfterViewInit {
   // after quick taps one category's posts never show under another's name.
   private request = 0;
 
+  private readonly view = inject(ChangeDetectorRef);
+  private readonly screens = inject(ShownScreens);
+
   constructor(
     private readonly categoryService: CategoryService,
     private readonly syncService: SyncService,
@@ -128,6 +134,7 @@ export class HomePage implements AfterViewInit {
       this.posts = items.slice(0, SLIDES);
       if (items.length > SLIDES) this.postsRecentNews = items.slice(SLIDES);
       this.slider?.nativeElement.swiper?.slideTo(0, 0);
+      this.view.markForCheck();
 
       const bookmarks = this.bookmarkService.getAllBookmark();
       this.fillIn(this.posts, bookmarks, request, () => this.posts);
@@ -154,6 +161,7 @@ export class HomePage implements AfterViewInit {
   private showCategories(reply: CategoryRecord[] | null): void {
     if (!Array.isArray(reply)) return;
     this.categories = offeredCategories(reply, this.config);
+    this.view.markForCheck();
     if (this.categories.length) this.refreshData(this.categories[0]);
   }
 
@@ -176,6 +184,8 @@ export class HomePage implements AfterViewInit {
         for (const candidate of held()) {
           if (candidate.mediaId === record.id) candidate.image = record.source_url;
         }
+        // The post may be open above by now: its screen shows the picture too.
+        this.screens.markForCheck(this.view);
       });
     }
   }

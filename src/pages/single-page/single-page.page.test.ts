@@ -4,7 +4,7 @@ import {
   provideHttpClientTesting,
   TestRequest,
 } from '@angular/common/http/testing';
-import { NgZone } from '@angular/core';
+import { afterEveryRender } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular';
 import { config as rxjsConfig } from 'rxjs';
@@ -161,36 +161,29 @@ describe('SinglePagePage', () => {
   });
 
   describe('header bar', () => {
-    it('turns active from an offset of 50 and back below it, running one change per flip', async () => {
+    it('turns active from an offset of 50 and back below it, checking the views once per flip', async () => {
       open({ item: postItem() });
       commentsRequest().flush([]);
+      let renders = 0;
+      TestBed.runInInjectionContext(() => afterEveryRender(() => renders++));
       await fixture.whenStable();
-      const zone = TestBed.inject(NgZone);
-      const realRun = zone.run.bind(zone);
-      let runs = 0;
-      // The framework's own tick runs nested inside a change: only outer runs count.
-      vi.spyOn(zone, 'run').mockImplementation((change) => {
-        if (!NgZone.isInAngularZone()) runs++;
-        return realRun(change);
-      });
-      /** How many changes the scroll events ran, and the bar's class after them. */
-      const scrollThrough = (offsets: number[]) => {
-        runs = 0;
+      /** How often the views were checked after the scroll events, and the bar's class then. */
+      const scrollThrough = async (offsets: number[]) => {
+        renders = 0;
         for (const offset of offsets) scrollTo(offset);
-        const changes = runs;
-        fixture.detectChanges();
+        await fixture.whenStable();
         return [
-          changes,
+          renders,
           page.isClassActive(),
           element.querySelector('screen-header')?.classList.contains('active'),
         ];
       };
 
-      expect(scrollThrough([0, 20, 49])).toEqual([0, false, false]);
-      expect(scrollThrough([50])).toEqual([1, true, true]);
-      expect(scrollThrough([51, 300, 50, 800])).toEqual([0, true, true]);
-      expect(scrollThrough([49])).toEqual([1, false, false]);
-      expect(scrollThrough([10, 0])).toEqual([0, false, false]);
+      expect(await scrollThrough([0, 20, 49])).toEqual([0, false, false]);
+      expect(await scrollThrough([50])).toEqual([1, true, true]);
+      expect(await scrollThrough([51, 300, 50, 800])).toEqual([0, true, true]);
+      expect(await scrollThrough([49])).toEqual([1, false, false]);
+      expect(await scrollThrough([10, 0])).toEqual([0, false, false]);
     });
 
     it('holds one scroll subscription however often the view is checked', () => {
@@ -327,6 +320,8 @@ describe('SinglePagePage', () => {
       expect(element.querySelector('.post-without-image')).not.toBeNull();
 
       item.image = 'https://img.example.org/late.jpg';
+      // Whoever sets the picture marks the screens that show it.
+      fixture.changeDetectorRef.markForCheck();
       fixture.detectChanges();
       const picture = element.querySelector('.post-header-image') as HTMLElement;
       expect(picture.style.backgroundImage).toBe('url("https://img.example.org/late.jpg")');

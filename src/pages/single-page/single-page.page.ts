@@ -1,9 +1,9 @@
 import {
   AfterViewChecked,
   AfterViewInit,
+  ChangeDetectorRef,
   Component,
   ElementRef,
-  NgZone,
   OnDestroy,
   ViewChild,
   ViewEncapsulation,
@@ -46,7 +46,7 @@ export class SinglePagePage implements AfterViewInit, AfterViewChecked, OnDestro
   private scrollSubscription?: Subscription;
 
   private readonly navigator = inject(Navigator);
-  private readonly zone = inject(NgZone);
+  private readonly view = inject(ChangeDetectorRef);
   private readonly commentService = inject(CommentService);
   private readonly socialSharing = inject(SOCIAL_SHARING);
   private readonly bookmarkService = inject(BookmarkService);
@@ -114,18 +114,16 @@ export class SinglePagePage implements AfterViewInit, AfterViewChecked, OnDestro
 
   setClassActive(value: boolean): void {
     if (this.active === value) return;
-    // Scroll events are heard outside the zone: running the change inside it checks the bar.
-    this.zone.run(() => (this.active = value));
+    this.active = value;
+    this.view.markForCheck();
   }
 
   subscribeToContentScroll(): void {
     if (this.scrollSubscription || !this.content) return;
     const element = this.content.nativeElement;
-    // Listened to outside the zone: only a flip of the state runs a change.
-    this.scrollSubscription = this.zone.runOutsideAngular(() =>
-      fromEvent<ScrollCustomEvent>(element, 'ionScroll').subscribe((event) =>
-        this.setClassActive(event.detail.scrollTop >= ACTIVE_FROM),
-      ),
+    // Listened to by hand, not in the template: only a flip of the state has the view checked.
+    this.scrollSubscription = fromEvent<ScrollCustomEvent>(element, 'ionScroll').subscribe(
+      (event) => this.setClassActive(event.detail.scrollTop >= ACTIVE_FROM),
     );
   }
 }
