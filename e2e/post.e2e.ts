@@ -1,4 +1,4 @@
-import { Locator, Page } from '@playwright/test';
+import { Locator, Page, Route } from '@playwright/test';
 
 import { expect, fillStorage, openApp, recordRequests, restRoot, test } from './fixtures';
 
@@ -94,6 +94,28 @@ test.describe('opening a post', () => {
 
     await screen.locator('.screen-back').click();
     await expect(slide.locator('.featured-bookmark')).toHaveClass(/active/);
+  });
+
+  test('a picture that arrives after its post was opened shows on the post screen', async ({
+    page,
+  }) => {
+    // The first slide's picture is asked for first; it is held, every other one goes through.
+    let held: Route | undefined;
+    await page.route(restRoot + 'media/**', (route) =>
+      held ? route.continue() : void (held = route),
+    );
+    await openApp(page);
+    await expect.poll(() => held !== undefined).toBe(true);
+    await slides(page).first().click();
+    const screen = postScreen(page);
+    await expect(screen.locator('.post-column')).toHaveClass(/post-without-image/);
+    // The screen has come in and its list is drawn, with its own pictures: nothing is pending.
+    await expect(page.locator('page-home')).toHaveClass(/ion-page-hidden/);
+    await expect(screen.locator('news-item img').first()).toBeVisible();
+
+    await held?.continue();
+    await expect(screen.locator('.post-header-image')).toBeVisible();
+    await expect(screen.locator('.post-column')).not.toHaveClass(/post-without-image/);
   });
 });
 
