@@ -103,6 +103,15 @@ test.describe('side menu', () => {
     expect(uncaught).toEqual([]);
   });
 
+  test('on a phone its content is drawn once the first screen is, before the menu opens', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await expect(page.locator('page-home .featured-title').first()).toBeVisible();
+    await expect(page.locator('ion-menu .app-menu-entry')).toHaveCount(6);
+    await expect(page.locator('ion-menu')).toBeHidden();
+  });
+
   test('the entries show their light text on the dark background of the menu', async ({ page }) => {
     await openApp(page);
     await page.locator('page-home ion-menu-button').click();
