@@ -1,10 +1,10 @@
 import { ChangeDetectorRef, Injectable } from '@angular/core';
 
 /**
- * The screens ion-nav shows, each a root view of its own. A view is checked
- * only once it is marked, so a change that one screen makes to an item that
- * another screen shows as well (a post's picture arriving while the post is
- * open above the list it came from) marks every screen.
+ * The screens ion-nav shows, each a root view of its own, checked only when it
+ * is marked. A change that one screen makes to an item that another screen
+ * shows as well (a post's picture arriving while the post is open above the
+ * list it came from) marks them all.
  */
 @Injectable({ providedIn: 'root' })
 export class ShownScreens {
