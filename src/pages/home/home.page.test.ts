@@ -6,7 +6,7 @@ import {
 } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular, ToastController } from '@ionic/angular';
-import { config as rxjsConfig } from 'rxjs';
+import { config as rxjsConfig, of } from 'rxjs';
 
 import { registerIcons } from '../../app/icons';
 import { Navigator } from '../../app/navigator';
@@ -15,7 +15,7 @@ import { CONFIG, ConfigData, ConfigRecord } from '../../services/config';
 import { BOOKMARK_NOT_SAVED } from '../../services/bookmark.service';
 import { CategoryRecord, PostItem } from '../../services/records';
 import { StorageKeys } from '../../services/storage-keys';
-import { SyncService } from '../../services/sync.service';
+import { STARTED_SYNC, StartedSync, SyncService } from '../../services/sync.service';
 import { recordingToasts } from '../../testing/recording-toasts';
 import { HomePage } from './home.page';
 import { HomePageModule } from './home.module';
@@ -70,7 +70,11 @@ function address(request: TestRequest): string {
  * are answered by the test; the banner and the navigator record their calls.
  */
 function createHome(
-  options: { prepare?: () => Promise<void>; config?: Partial<ConfigRecord> } = {},
+  options: {
+    prepare?: () => Promise<void>;
+    config?: Partial<ConfigRecord>;
+    started?: StartedSync;
+  } = {},
 ) {
   const banner: string[] = [];
   const errors: unknown[] = [];
@@ -98,6 +102,7 @@ function createHome(
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: ToastController, useValue: toasts.controller },
+      ...(options.started ? [{ provide: STARTED_SYNC, useValue: options.started }] : []),
       {
         provide: Navigator,
         useValue: {
@@ -201,6 +206,19 @@ describe('HomePage', () => {
       await settle();
       expect(consoleLog).toHaveBeenCalledWith(failure);
       expect(home.banner).not.toContain('hide');
+    });
+
+    it('takes over the category bar reply the start has asked for, and asks for it itself no more', () => {
+      const home = createHome({
+        started: { take: () => of([category(3, 'Empty', 0), category(5, 'News')]) },
+      });
+      expect(home.sync).not.toHaveBeenCalled();
+      expect(home.segmentLabels()).toEqual(['News']);
+      expect(home.sent()).toEqual(['posts?categories=5']);
+      home.answer('posts?categories=5', [wpPost(1)]);
+      expect(home.slides().map((s) => s.querySelector('.featured-title')?.textContent)).toEqual([
+        'Post 1',
+      ]);
     });
 
     it('while sync has not delivered, the screen is empty but the live buttons work', async () => {

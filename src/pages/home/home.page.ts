@@ -71,7 +71,6 @@ export class HomePage implements AfterViewInit {
   private request = 0;
 
   constructor(
-    private readonly categoryService: CategoryService,
     private readonly syncService: SyncService,
     private readonly postService: PostService,
     private readonly mediaService: MediaService,
@@ -81,11 +80,9 @@ export class HomePage implements AfterViewInit {
     @Inject(CONFIG) private readonly config: ConfigRecord,
   ) {
     this.showAds();
-    // What sync delivers is not used: its delivery means the category map,
-    // from which the post items take their category names, is stored.
-    this.syncService.sync().subscribe(() => {
-      this.categoryService.getCategories(1).subscribe((reply) => this.showCategories(reply));
-    });
+    // The sync stores the category map the post items take their names from;
+    // only then are the category bar's categories asked for.
+    this.syncService.categoryBar().subscribe((reply) => this.showCategories(reply));
   }
 
   ngAfterViewInit(): void {
