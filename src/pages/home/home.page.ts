@@ -90,7 +90,8 @@ export class HomePage implements AfterViewInit {
     void loadServerHtmlCleaner();
     void import('./slider').then(({ defineSlider }) => {
       const slider = this.slider?.nativeElement;
-      if (!slider) return;
+      // A screen closed meanwhile has left the page: its slider was never upgraded.
+      if (!slider?.isConnected) return;
       Object.assign(slider, {
         modules: defineSlider(),
         pagination: true,
