@@ -3,6 +3,7 @@ import {
   Component,
   ElementRef,
   Inject,
+  signal,
   ViewChild,
   ViewEncapsulation,
 } from '@angular/core';
@@ -20,6 +21,7 @@ import { PostService } from '../../services/post.service';
 import { CategoryRecord, MediaRecord, PostItem } from '../../services/records';
 import { SyncService } from '../../services/sync.service';
 import { UserService } from '../../services/user.service';
+import { whenDrawn } from '../drawn';
 
 /** How many posts of a reply become featured slides. */
 const SLIDES = 3;
@@ -65,6 +67,12 @@ export class HomePage implements AfterViewInit {
   postsRecentNews: PostItem[] = [];
   selectedItem?: string;
   selectedCategory?: CategoryRecord;
+  /**
+   * Whether the grid's cards are drawn. The first posts' cards are drawn
+   * once their slides are, so that the first titles show without waiting
+   * for the cards; after that both are drawn together.
+   */
+  readonly cardsDrawn = signal(false);
 
   // Counts post requests: a reply to anything but the latest is dropped, so
   // after quick taps one category's posts never show under another's name.
@@ -130,6 +138,7 @@ export class HomePage implements AfterViewInit {
       const bookmarks = this.bookmarkService.getAllBookmark();
       this.fillIn(this.posts, bookmarks, request, () => this.posts);
       this.fillIn(this.postsRecentNews, bookmarks, request, () => this.postsRecentNews);
+      if (!this.cardsDrawn()) whenDrawn(() => this.cardsDrawn.set(true));
     });
   }
 
