@@ -5,7 +5,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { CategoryService } from '../services/categoty.service';
 import { ConfigData } from '../services/config';
-import { CategoryRecord, RecordMap } from '../services/records';
+import { CategoryRecord } from '../services/records';
 import { StorageKeys } from '../services/storage-keys';
 import { SyncService } from '../services/sync.service';
 import { UserService } from '../services/user.service';
@@ -16,9 +16,10 @@ import { provideStartSync } from './start-requests';
 const T = 1718000000123;
 const users = `users?timestepm=${T}`;
 const categories = `categories?per_page=100&timestepm=${T}`;
+const categoryBar = `categories?page=1&per_page=100&timestepm=${T}`;
 const culture = { id: 7, name: 'Culture', count: 9 };
 
-describe('the start sends the home screen’s sync', () => {
+describe('the start sends the home screen’s sync and category bar request', () => {
   const address = location.hash;
   let http: HttpTestingController;
 
@@ -53,10 +54,23 @@ describe('the start sends the home screen’s sync', () => {
     };
   }
   const pending: ReturnType<HttpTestingController['match']> = [];
-  const answer = (url: string, body: object) => {
+  const take = (url: string) => {
     const at = pending.findIndex((request) => request.request.urlWithParams.endsWith(url));
-    pending.splice(at, 1)[0]!.flush(body);
+    return pending.splice(at, 1)[0]!;
   };
+  const answer = (url: string, body: object | null) => take(url).flush(body);
+  const fail = (url: string) =>
+    take(url).flush('down', { status: 500, statusText: 'Server Error' });
+
+  /** A start on the home screen whose sync has delivered. */
+  function synced(): () => string[] {
+    const sent = start('');
+    sent();
+    answer(users, []);
+    answer(categories, [culture]);
+    sent();
+    return sent;
+  }
 
   /** A sync service as a home screen makes its own. */
   const homeSync = () =>
@@ -66,52 +80,67 @@ describe('the start sends the home screen’s sync', () => {
     ).get(SyncService);
 
   it.each(['', '#/home', '#/no-such-screen'])(
-    'a start at %j sends it at once; the first home screen takes it over, a later one syncs anew',
+    'a start at %j sends the sync at once and the category bar once it has delivered; the first home screen takes them over, a later one asks anew',
     (hash) => {
       const sent = start(hash);
       expect(sent()).toEqual([users, categories]);
 
-      const delivered: RecordMap<CategoryRecord>[] = [];
+      const delivered: CategoryRecord[][] = [];
       homeSync()
-        .sync()
-        .subscribe((map) => delivered.push(map));
+        .categoryBar()
+        .subscribe((reply) => delivered.push(reply));
       expect(sent()).toEqual([users, categories]);
       answer(users, []);
       answer(categories, [culture]);
-      expect(delivered).toEqual([{ 7: culture }]);
       expect(localStorage.getItem(StorageKeys.category)).toBe(
         '{"7":{"id":7,"name":"Culture","count":9}}',
       );
+      expect(sent()).toEqual([users, categories, categoryBar]);
+      expect(delivered).toEqual([]);
+      answer(categoryBar, [culture]);
+      expect(delivered).toEqual([[culture]]);
 
-      homeSync().sync().subscribe();
-      expect(sent()).toEqual([users, categories, users, categories]);
+      homeSync().categoryBar().subscribe();
+      expect(sent()).toEqual([users, categories, categoryBar, users, categories]);
       answer(users, []);
       answer(categories, []);
+      expect(sent().at(-1)).toBe(categoryBar);
+      answer(categoryBar, []);
     },
   );
 
-  it('a start at another screen sends nothing; its first home screen syncs itself', () => {
+  it('a start at another screen sends nothing; its first home screen asks itself', () => {
     const sent = start('#/category');
     expect(sent()).toEqual([]);
-    homeSync().sync().subscribe();
+    homeSync().categoryBar().subscribe();
     expect(sent()).toEqual([users, categories]);
     answer(users, []);
     answer(categories, []);
+    expect(sent().at(-1)).toBe(categoryBar);
+    answer(categoryBar, []);
   });
 
-  it('a home screen made after the start’s sync delivered still gets the map, and nothing is asked again', () => {
-    const sent = start('');
-    sent();
-    answer(users, []);
-    answer(categories, [culture]);
+  it('a home screen made after the category bar’s reply still gets it, and nothing is asked again', () => {
+    const sent = synced();
+    answer(categoryBar, [culture]);
     const delivered: unknown[] = [];
     homeSync()
-      .sync()
+      .categoryBar()
       .subscribe({
-        next: (map) => delivered.push(map),
+        next: (reply) => delivered.push(reply),
         complete: () => delivered.push('complete'),
       });
-    expect(delivered).toEqual([{ 7: culture }, 'complete']);
-    expect(sent()).toEqual([users, categories]);
+    expect(delivered).toEqual([[culture], 'complete']);
+    expect(sent()).toEqual([users, categories, categoryBar]);
+  });
+
+  it('a failed category bar request reaches the first home screen as its failure', () => {
+    synced();
+    fail(categoryBar);
+    const failures: unknown[] = [];
+    homeSync()
+      .categoryBar()
+      .subscribe({ error: (error: { status: number }) => failures.push(error.status) });
+    expect(failures).toEqual([500]);
   });
 });

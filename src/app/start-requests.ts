@@ -14,8 +14,9 @@ const ROOT_SCREEN = 'HomePage';
 
 /**
  * A start that opens the home screen sends the home screen's sync while the
- * app and the home screen's code are still loading; the home screen takes it
- * over. A start on any other screen sends nothing.
+ * app is still starting, and its category bar request once the sync has
+ * delivered; the home screen takes them over. A start on any other screen
+ * sends nothing.
  */
 export function provideStartSync(): EnvironmentProviders {
   return makeEnvironmentProviders([

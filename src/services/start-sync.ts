@@ -2,35 +2,37 @@ import { createEnvironmentInjector, EnvironmentInjector, Injectable } from '@ang
 import { Observable, ReplaySubject } from 'rxjs';
 
 import { CategoryService } from './categoty.service';
-import { CategoryRecord, RecordMap } from './records';
-import { StartedSync, SyncService } from './sync.service';
+import { CategoryRecord } from './records';
+import { STARTED_SYNC, StartedSync, SyncService } from './sync.service';
 import { UserService } from './user.service';
 
 /**
- * The start's sync, sent while the app is still starting: its two requests
- * need nothing of the home screen's code, which is still loading. The first
- * home screen takes it over as its own sync, so nothing is asked twice;
- * every later home screen syncs anew.
+ * The start's sync and the category bar's request after it, sent while the
+ * app is still starting: they need nothing of the home screen, which is
+ * still being built when the sync's replies come. The first home screen
+ * takes them over as its own, so nothing is asked twice; every later home
+ * screen syncs anew.
  */
 @Injectable({ providedIn: 'root' })
 export class StartSync implements StartedSync {
-  private started: Observable<RecordMap<CategoryRecord>> | undefined;
+  private started: Observable<CategoryRecord[]> | undefined;
 
   constructor(private readonly injector: EnvironmentInjector) {}
 
-  /** Sends the sync's requests now; what they deliver waits for the home screen. */
+  /** Sends the sync's requests now, the category bar's once it has delivered; the replies wait for the home screen. */
   begin(): void {
     const sync = createEnvironmentInjector(
-      [UserService, CategoryService, SyncService],
+      // This sync is the start's own: it takes over nothing.
+      [UserService, CategoryService, SyncService, { provide: STARTED_SYNC, useValue: null }],
       this.injector,
     ).get(SyncService);
-    const delivered = new ReplaySubject<RecordMap<CategoryRecord>>(1);
-    sync.sync().subscribe(delivered);
+    const delivered = new ReplaySubject<CategoryRecord[]>(1);
+    sync.categoryBar().subscribe(delivered);
     this.started = delivered;
   }
 
-  /** The begun sync, to the first that asks; nothing afterwards. */
-  take(): Observable<RecordMap<CategoryRecord>> | undefined {
+  /** The begun requests' category bar reply, to the first that asks; nothing afterwards. */
+  take(): Observable<CategoryRecord[]> | undefined {
     const started = this.started;
     this.started = undefined;
     return started;

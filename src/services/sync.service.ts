@@ -1,14 +1,17 @@
 import { inject, Injectable, InjectionToken } from '@angular/core';
-import { defer, Observable } from 'rxjs';
+import { defer, mergeMap, Observable } from 'rxjs';
 
 import { CategoryService } from './categoty.service';
 import { CategoryRecord, RecordMap } from './records';
 import { StorageKeys } from './storage-keys';
 import { UserService } from './user.service';
 
-/** A sync sent before the home screen was there, for the first home screen to take over. */
+/**
+ * The home screen's first requests, sent before the home screen was there,
+ * for the first home screen to take over.
+ */
 export interface StartedSync {
-  take(): Observable<RecordMap<CategoryRecord>> | undefined;
+  take(): Observable<CategoryRecord[]> | undefined;
 }
 
 export const STARTED_SYNC = new InjectionToken<StartedSync>('StartedSync');
@@ -28,14 +31,9 @@ export class SyncService {
    * id. Delivers the category map once, then completes. When the categories
    * request fails or brings no list, it delivers nothing and stays open: the
    * home screen asks for nothing further then. Failures are not caught, so
-   * they reach the app's error handler. The first subscription of the app
-   * takes over the sync that the start sent, when there is one.
+   * they reach the app's error handler.
    */
   sync(): Observable<RecordMap<CategoryRecord>> {
-    return defer(() => this.started?.take() ?? this.request());
-  }
-
-  private request(): Observable<RecordMap<CategoryRecord>> {
     return new Observable<RecordMap<CategoryRecord>>((subscriber) => {
       // Neither subscription is torn down with the outer one: the users reply
       // may come after the categories have completed the stream.
@@ -49,6 +47,20 @@ export class SyncService {
         subscriber.complete();
       });
     });
+  }
+
+  /**
+   * The home screen's start: the sync, then, once it has delivered (the post
+   * items take their category names from its stored map), the category bar's
+   * page of categories, delivered as the server sent it. The first
+   * subscription of the app takes over what the start sent, when there is one.
+   */
+  categoryBar(): Observable<CategoryRecord[]> {
+    return defer(
+      () =>
+        this.started?.take() ??
+        this.sync().pipe(mergeMap(() => this.categoryService.getCategories(1))),
+    );
   }
 }
 

@@ -6,7 +6,7 @@ import {
 } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular, ToastController } from '@ionic/angular';
-import { config as rxjsConfig } from 'rxjs';
+import { config as rxjsConfig, of } from 'rxjs';
 
 import { registerIcons } from '../../app/icons';
 import { Navigator } from '../../app/navigator';
@@ -15,7 +15,8 @@ import { CONFIG, ConfigData, ConfigRecord } from '../../services/config';
 import { BOOKMARK_NOT_SAVED } from '../../services/bookmark.service';
 import { CategoryRecord, PostItem } from '../../services/records';
 import { StorageKeys } from '../../services/storage-keys';
-import { SyncService } from '../../services/sync.service';
+import { STARTED_SYNC, StartedSync, SyncService } from '../../services/sync.service';
+import { frames } from '../../testing/frames';
 import { recordingToasts } from '../../testing/recording-toasts';
 import { HomePage } from './home.page';
 import { HomePageModule } from './home.module';
@@ -70,7 +71,11 @@ function address(request: TestRequest): string {
  * are answered by the test; the banner and the navigator record their calls.
  */
 function createHome(
-  options: { prepare?: () => Promise<void>; config?: Partial<ConfigRecord> } = {},
+  options: {
+    prepare?: () => Promise<void>;
+    config?: Partial<ConfigRecord>;
+    started?: StartedSync;
+  } = {},
 ) {
   const banner: string[] = [];
   const errors: unknown[] = [];
@@ -98,6 +103,7 @@ function createHome(
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: ToastController, useValue: toasts.controller },
+      ...(options.started ? [{ provide: STARTED_SYNC, useValue: options.started }] : []),
       {
         provide: Navigator,
         useValue: {
@@ -156,6 +162,11 @@ function createHome(
       answer('categories?per_page=100', reply ?? []);
       answer('categories?page=1&per_page=100', reply);
     },
+    /** Lets the frames pass after which the first posts' cards are drawn. */
+    async drawn() {
+      await frames();
+      fixture.detectChanges();
+    },
     slides: () => [...element.querySelectorAll('swiper-slide')] as HTMLElement[],
     cards: () => [...element.querySelectorAll('news-item-home')] as HTMLElement[],
     headings: () =>
@@ -201,6 +212,19 @@ describe('HomePage', () => {
       await settle();
       expect(consoleLog).toHaveBeenCalledWith(failure);
       expect(home.banner).not.toContain('hide');
+    });
+
+    it('takes over the category bar reply the start has asked for, and asks for it itself no more', () => {
+      const home = createHome({
+        started: { take: () => of([category(3, 'Empty', 0), category(5, 'News')]) },
+      });
+      expect(home.sync).not.toHaveBeenCalled();
+      expect(home.segmentLabels()).toEqual(['News']);
+      expect(home.sent()).toEqual(['posts?categories=5']);
+      home.answer('posts?categories=5', [wpPost(1)]);
+      expect(home.slides().map((s) => s.querySelector('.featured-title')?.textContent)).toEqual([
+        'Post 1',
+      ]);
     });
 
     it('while sync has not delivered, the screen is empty but the live buttons work', async () => {
@@ -269,13 +293,17 @@ describe('HomePage', () => {
       { count: 3, slides: [1, 2, 3], cards: [] },
       { count: 4, slides: [1, 2, 3], cards: [4] },
       { count: 7, slides: [1, 2, 3], cards: [4, 5, 6, 7] },
-    ])('$count posts: slides $slides, cards $cards', ({ count, slides, cards }) => {
+    ])('$count posts: slides $slides, cards $cards', async ({ count, slides, cards }) => {
       const home = createHome();
       home.showCategories([category(5, 'Sport &amp; Games')]);
       home.answer(
         'posts?categories=5',
         Array.from({ length: count }, (_, i) => wpPost(i + 1)),
       );
+      // The first posts' slides are drawn first, their cards once the slides have been.
+      expect(home.slides()).toHaveLength(slides.length);
+      expect(home.cards()).toEqual([]);
+      await home.drawn();
 
       expect(home.home.posts.map((p) => p.id)).toEqual(slides);
       expect(home.home.postsRecentNews.map((p) => p.id)).toEqual(cards);
@@ -331,7 +359,7 @@ describe('HomePage', () => {
       expect(home.headings()[1]).toBe('News & Politics');
     });
 
-    it('builds slides and cards from posts whose date does not parse and whose title carries a handler', () => {
+    it('builds slides and cards from posts whose date does not parse and whose title carries a handler', async () => {
       const home = createHome();
       home.showCategories([category(5, 'News')]);
       const title = 'Hi <img src="x.png" onerror="localStorage.clear()">';
@@ -339,6 +367,7 @@ describe('HomePage', () => {
         'posts?categories=5',
         [1, 2, 3, 4].map((id) => wpPost(id, { title, date: 'not a date' })),
       );
+      await home.drawn();
 
       const shown = [...home.slides(), ...home.cards()];
       expect(shown).toHaveLength(4);
@@ -394,7 +423,7 @@ describe('HomePage', () => {
   });
 
   describe('pictures', () => {
-    it('asks once per item with a picture, slides first, and fills every matching item of its own list', () => {
+    it('asks once per item with a picture, slides first, and fills every matching item of its own list', async () => {
       const home = createHome();
       home.showCategories([category(5, 'News')]);
       home.answer('posts?categories=5', [
@@ -431,6 +460,7 @@ describe('HomePage', () => {
       expect(home.slides().map((s) => s.querySelector('img')?.getAttribute('src') ?? null)).toEqual(
         ['https://example.org/7.jpg', null, 'https://example.org/7.jpg'],
       );
+      await home.drawn();
       expect(home.cards().map((c) => c.querySelector('img')?.getAttribute('src') ?? null)).toEqual([
         'https://example.org/9.jpg',
         null,
@@ -523,13 +553,14 @@ describe('HomePage', () => {
   });
 
   describe('opening screens', () => {
-    it('a tap on a slide or a card opens the post screen on the item itself', () => {
+    it('a tap on a slide or a card opens the post screen on the item itself', async () => {
       const home = createHome();
       home.showCategories([category(5, 'News')]);
       home.answer(
         'posts?categories=5',
         [1, 2, 3, 4].map((id) => wpPost(id)),
       );
+      await home.drawn();
 
       (home.slides()[1].querySelector('.featured-title') as HTMLElement).click();
       (home.cards()[0].querySelector('.home-card-title') as HTMLElement).click();

@@ -5,6 +5,7 @@ import {
   ElementRef,
   Inject,
   inject,
+  signal,
   ViewChild,
   ViewEncapsulation,
 } from '@angular/core';
@@ -23,6 +24,7 @@ import { PostService } from '../../services/post.service';
 import { CategoryRecord, MediaRecord, PostItem } from '../../services/records';
 import { SyncService } from '../../services/sync.service';
 import { UserService } from '../../services/user.service';
+import { whenDrawn } from '../drawn';
 
 /** How many posts of a reply become featured slides. */
 const SLIDES = 3;
@@ -68,6 +70,12 @@ export class HomePage implements AfterViewInit {
   postsRecentNews: PostItem[] = [];
   selectedItem?: string;
   selectedCategory?: CategoryRecord;
+  /**
+   * Whether the grid's cards are drawn. The first posts' cards are drawn
+   * once their slides are, so that the first titles show without waiting
+   * for the cards; after that both are drawn together.
+   */
+  readonly cardsDrawn = signal(false);
 
   // Counts post requests: a reply to anything but the latest is dropped, so
   // after quick taps one category's posts never show under another's name.
@@ -77,7 +85,6 @@ export class HomePage implements AfterViewInit {
   private readonly screens = inject(ShownScreens);
 
   constructor(
-    private readonly categoryService: CategoryService,
     private readonly syncService: SyncService,
     private readonly postService: PostService,
     private readonly mediaService: MediaService,
@@ -87,11 +94,9 @@ export class HomePage implements AfterViewInit {
     @Inject(CONFIG) private readonly config: ConfigRecord,
   ) {
     this.showAds();
-    // What sync delivers is not used: its delivery means the category map,
-    // from which the post items take their category names, is stored.
-    this.syncService.sync().subscribe(() => {
-      this.categoryService.getCategories(1).subscribe((reply) => this.showCategories(reply));
-    });
+    // The sync stores the category map the post items take their names from;
+    // only then are the category bar's categories asked for.
+    this.syncService.categoryBar().subscribe((reply) => this.showCategories(reply));
   }
 
   ngAfterViewInit(): void {
@@ -99,7 +104,8 @@ export class HomePage implements AfterViewInit {
     void loadServerHtmlCleaner();
     void import('./slider').then(({ defineSlider }) => {
       const slider = this.slider?.nativeElement;
-      if (!slider) return;
+      // A screen closed meanwhile has left the page: its slider was never upgraded.
+      if (!slider?.isConnected) return;
       Object.assign(slider, {
         modules: defineSlider(),
         pagination: true,
@@ -139,6 +145,7 @@ export class HomePage implements AfterViewInit {
       const bookmarks = this.bookmarkService.getAllBookmark();
       this.fillIn(this.posts, bookmarks, request, () => this.posts);
       this.fillIn(this.postsRecentNews, bookmarks, request, () => this.postsRecentNews);
+      if (!this.cardsDrawn()) whenDrawn(() => this.cardsDrawn.set(true));
     });
   }
 
