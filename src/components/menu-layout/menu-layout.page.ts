@@ -13,4 +13,12 @@ export class MenuLayoutPage {
   @Input() pages: readonly MenuEntry[] = [];
   /** Opens an entry's screen. */
   @Input() open: (page: MenuEntry) => void = () => undefined;
+
+  /** The social buttons, which lead nowhere yet. */
+  readonly socialLinks = [
+    { label: 'Facebook', picture: 'fb.png' },
+    { label: 'Instagram', picture: 'in.png' },
+    { label: 'Twitter', picture: 'tw.png' },
+    { label: 'YouTube', picture: 'yt.png' },
+  ];
 }
