@@ -1,6 +1,5 @@
 import { NO_ERRORS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular';
 
 import { BACK_KEY, BackKeyBridge } from '../bridges/back-key';
 import { InFocusDisplay, PUSH, PushBridge } from '../bridges/push';
@@ -10,7 +9,7 @@ import { BookmarkService } from '../services/bookmark.service';
 import { ConfigData } from '../services/config';
 import { MyApp } from './app.component';
 import { Navigator } from './navigator';
-import { SideMenu } from './shell-elements';
+import { PlatformReady, SideMenu } from './shell-elements';
 
 /** Records every bridge call, in order, across all the fakes. */
 function recordingBridges(calls: string[]) {
@@ -63,7 +62,7 @@ describe('MyApp', () => {
         { provide: PUSH, useValue: bridges.push },
         { provide: STATUS_BAR, useValue: bridges.statusBar },
         { provide: SPLASH_SCREEN, useValue: bridges.splash },
-        { provide: Platform, useValue: { ready: () => readySignal.then(() => 'dom') } },
+        { provide: PlatformReady, useValue: { ready: () => readySignal.then(() => 'dom') } },
         {
           provide: Navigator,
           useValue: {

@@ -8,7 +8,6 @@ import {
   Type,
   ViewChild,
 } from '@angular/core';
-import { Platform } from '@ionic/angular/platform';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 
 import { BACK_KEY } from '../bridges/back-key';
@@ -20,7 +19,7 @@ import { ConfigData } from '../services/config';
 import { StorageKeys } from '../services/storage-keys';
 import { MenuEntry } from './menu-entry';
 import { NavElement, Navigator } from './navigator';
-import { SideMenu } from './shell-elements';
+import { PlatformReady, SideMenu } from './shell-elements';
 
 // The root component is drawn on the framework's own root element.
 defineIonApp();
@@ -67,7 +66,7 @@ export class MyApp implements AfterViewInit {
 
   constructor(
     @Inject(PUSH) private readonly oneSignal: PushBridge,
-    private readonly platform: Platform,
+    private readonly platform: PlatformReady,
     private readonly bookmarkService: BookmarkService,
     @Inject(STATUS_BAR) private readonly statusBar: StatusBarBridge,
     @Inject(SPLASH_SCREEN) private readonly splashScreen: SplashScreenBridge,

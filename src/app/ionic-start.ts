@@ -6,7 +6,10 @@ import {
   provideAppInitializer,
 } from '@angular/core';
 import { ConfigToken } from '@ionic/angular/config';
-import { initialize, type IonicConfig } from '@ionic/core/components';
+import type { IonicConfig } from '@ionic/core/components';
+// Not from the index of @ionic/core/components: that index re-exports the page
+// transitions and the overlay controllers, and importing it puts them in every start.
+import { initialize } from './ionic-core-parts';
 
 /**
  * Ionic's start-up as `provideIonicAngular` does it, less what this app never

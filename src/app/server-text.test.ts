@@ -106,6 +106,10 @@ describe('server dates', () => {
   it.each([
     ['2024-03-05T10:00:00', '5 March 2024'],
     ['2024-11-09', '9 November 2024'],
+    // Local times: late evening stays on its day, a bare date is that day wherever the phone is.
+    ['2024-03-05T23:59:59', '5 March 2024'],
+    ['2024-01-01', '1 January 2024'],
+    [' 2024-12-31T00:00:00 ', '31 December 2024'],
     ['not a date', ''],
     ['', ''],
     [null, ''],

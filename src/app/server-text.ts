@@ -1,4 +1,3 @@
-import { formatDate } from '@angular/common';
 import {
   ChangeDetectorRef,
   Inject,
@@ -116,16 +115,41 @@ export class PlainTextPipe implements PipeTransform {
  */
 @Pipe({ name: 'serverDate', standalone: false })
 export class ServerDatePipe implements PipeTransform {
-  constructor(@Inject(LOCALE_ID) private readonly locale: string) {}
+  // The browser's own calendar names, not Angular's formatDate: that brings
+  // Angular's locale data into the first load, for one format.
+  private readonly format: Intl.DateTimeFormat;
+
+  constructor(@Inject(LOCALE_ID) locale: string) {
+    this.format = new Intl.DateTimeFormat(locale, {
+      day: 'numeric',
+      month: 'long',
+      year: 'numeric',
+    });
+  }
 
   transform(date: string | null | undefined): string {
-    if (!date) return '';
-    try {
-      return formatDate(date, 'd MMMM yyyy', this.locale);
-    } catch {
-      return '';
-    }
+    const parsed = date ? parseServerDate(date) : undefined;
+    if (!parsed) return '';
+    const part = (type: Intl.DateTimeFormatPartTypes) =>
+      this.format.formatToParts(parsed).find((each) => each.type === type)?.value ?? '';
+    return `${part('day')} ${part('month')} ${part('year')}`;
   }
+}
+
+const DATE_ONLY = /^(\d{4})(?:-(\d{1,2})(?:-(\d{1,2}))?)?$/;
+
+/**
+ * A date as WordPress writes it ("2024-03-05T10:00:00", the site's own time),
+ * read as the local time it names; a bare date is that day's local midnight,
+ * not UTC's as `Date` reads it. Undefined when it names no date.
+ */
+function parseServerDate(text: string): Date | undefined {
+  const value = text.trim();
+  const day = DATE_ONLY.exec(value);
+  const parsed = day
+    ? new Date(Number(day[1]), Number(day[2] ?? 1) - 1, Number(day[3] ?? 1))
+    : new Date(value);
+  return Number.isNaN(parsed.getTime()) ? undefined : parsed;
 }
 
 /** The ways a template shows text from the server. */

@@ -1,5 +1,5 @@
+import { DOCUMENT } from '@angular/common';
 import { Directive, ElementRef, inject, Injectable, Input } from '@angular/core';
-import { menuController } from '@ionic/core/components';
 import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
 
 /*
@@ -22,16 +22,51 @@ export class NavDirective {
   }
 }
 
-/** The side menu, as the back key asks after it. */
+/**
+ * The side menu, as the back key asks after it: the shell's one `ion-menu`
+ * itself, not Ionic's menu controller, whose import brings the page
+ * transitions and the overlay controllers into the first load.
+ */
 @Injectable({ providedIn: 'root' })
 export class SideMenu {
-  /** True while a side menu is open. */
-  isOpen(): Promise<boolean> {
-    return menuController.isOpen();
+  private readonly document = inject(DOCUMENT);
+
+  /** True while the side menu is open. */
+  async isOpen(): Promise<boolean> {
+    return (await this.menu()?.isOpen()) ?? false;
   }
 
-  /** Closes whichever side menu is open. */
-  close(): Promise<boolean> {
-    return menuController.close();
+  /** Closes the side menu if it is open. */
+  async close(): Promise<boolean> {
+    return (await this.menu()?.close()) ?? false;
+  }
+
+  private menu(): HTMLIonMenuElement | null {
+    return this.document.querySelector('ion-menu');
+  }
+}
+
+/**
+ * Resolves once the platform is ready, as Ionic's `Platform.ready()` does: at
+ * once in a browser and under Capacitor, on `deviceready` under Cordova.
+ * Ionic's Platform itself brings the page transitions into the first load.
+ */
+@Injectable({ providedIn: 'root' })
+export class PlatformReady {
+  private readonly ready$: Promise<string>;
+
+  constructor() {
+    const document = inject(DOCUMENT);
+    this.ready$ = new Promise((resolve) => {
+      if ((document.defaultView as { cordova?: unknown } | null)?.cordova) {
+        document.addEventListener('deviceready', () => resolve('cordova'), { once: true });
+      } else {
+        resolve('dom');
+      }
+    });
+  }
+
+  ready(): Promise<string> {
+    return this.ready$;
   }
 }

@@ -2,12 +2,7 @@ import { CommonModule } from '@angular/common';
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonRow } from '@ionic/angular/ion-row';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { IconModule } from '../../app/icon';
@@ -26,19 +21,14 @@ import { HomePage } from './home.page';
     // Only the parts the screen draws: it is the first screen, and they load with it.
     IonToolbar,
     SegmentModule,
-    IonSegmentButton,
-    IonLabel,
     IonContent,
     IonCard,
     IconModule,
     IonButton,
-    IonGrid,
-    IonRow,
-    IonCol,
     NewsItemHomePageModule,
   ],
   exports: [HomePage],
-  // The slider is Swiper's own custom element.
+  // The slider is Swiper's own custom element; the category bar's buttons are Ionic's, defined by SegmentModule.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HomePageModule {
