@@ -115,6 +115,6 @@ describe('server dates', () => {
     [null, ''],
     [undefined, ''],
   ])('%j shows as %j', (date, shown) => {
-    expect(new ServerDatePipe('en-US').transform(date)).toBe(shown);
+    expect(new ServerDatePipe().transform(date)).toBe(shown);
   });
 });

@@ -2,7 +2,6 @@ import {
   ChangeDetectorRef,
   Inject,
   InjectionToken,
-  LOCALE_ID,
   NgModule,
   Pipe,
   PipeTransform,
@@ -109,30 +108,34 @@ export class PlainTextPipe implements PipeTransform {
   }
 }
 
+/** The months as Angular's built-in locale (en-US), the only one this app has, names them. */
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
 /**
  * `date | serverDate`: a post's or comment's date in the form "d MMMM yyyy".
  * A date that does not parse shows nothing: the screen must still be built.
+ * Not Angular's formatDate, which brings its locale data into the first load
+ * for this one format, nor Intl's, whose first use costs a long task.
  */
 @Pipe({ name: 'serverDate', standalone: false })
 export class ServerDatePipe implements PipeTransform {
-  // The browser's own calendar names, not Angular's formatDate: that brings
-  // Angular's locale data into the first load, for one format.
-  private readonly format: Intl.DateTimeFormat;
-
-  constructor(@Inject(LOCALE_ID) locale: string) {
-    this.format = new Intl.DateTimeFormat(locale, {
-      day: 'numeric',
-      month: 'long',
-      year: 'numeric',
-    });
-  }
-
   transform(date: string | null | undefined): string {
     const parsed = date ? parseServerDate(date) : undefined;
     if (!parsed) return '';
-    const part = (type: Intl.DateTimeFormatPartTypes) =>
-      this.format.formatToParts(parsed).find((each) => each.type === type)?.value ?? '';
-    return `${part('day')} ${part('month')} ${part('year')}`;
+    return `${parsed.getDate()} ${MONTHS[parsed.getMonth()]} ${parsed.getFullYear()}`;
   }
 }
 

@@ -9,6 +9,7 @@ import {
   ViewChild,
   ViewEncapsulation,
 } from '@angular/core';
+import { finalize } from 'rxjs';
 import type { SwiperContainer } from 'swiper/element';
 
 import { Navigator } from '../../app/navigator';
@@ -81,6 +82,10 @@ export class HomePage implements AfterViewInit {
   // after quick taps one category's posts never show under another's name.
   private request = 0;
 
+  /** Called once the first posts are asked for, or once it is known that none will be. */
+  private firstPostsAsked!: () => void;
+  private readonly postsAsked = new Promise<void>((resolve) => (this.firstPostsAsked = resolve));
+
   private readonly view = inject(ChangeDetectorRef);
   private readonly screens = inject(ShownScreens);
 
@@ -96,13 +101,21 @@ export class HomePage implements AfterViewInit {
     this.showAds();
     // The sync stores the category map the post items take their names from;
     // only then are the category bar's categories asked for.
-    this.syncService.categoryBar().subscribe((reply) => this.showCategories(reply));
+    this.syncService
+      .categoryBar()
+      .pipe(finalize(() => this.firstPostsAsked()))
+      .subscribe((reply) => {
+        this.showCategories(reply);
+        this.firstPostsAsked();
+      });
   }
 
   ngAfterViewInit(): void {
-    // Both load beside the first requests, which have gone out by now.
+    // Both load beside the first requests, which have gone out by now. The
+    // slider starts once the first posts are asked for: its start is a long
+    // task, and the posts request must not wait behind it.
     void loadServerHtmlCleaner();
-    void import('./slider').then(({ defineSlider }) => {
+    void Promise.all([import('./slider'), this.postsAsked]).then(([{ defineSlider }]) => {
       const slider = this.slider?.nativeElement;
       // A screen closed meanwhile has left the page: its slider was never upgraded.
       if (!slider?.isConnected) return;
