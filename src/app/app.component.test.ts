@@ -7,6 +7,7 @@ import { SPLASH_SCREEN } from '../bridges/splash-screen';
 import { STATUS_BAR } from '../bridges/status-bar';
 import { BookmarkService } from '../services/bookmark.service';
 import { ConfigData } from '../services/config';
+import { StartSync } from '../services/start-sync';
 import { MyApp } from './app.component';
 import { Navigator } from './navigator';
 import { PlatformReady, SideMenu } from './shell-elements';
@@ -46,6 +47,8 @@ describe('MyApp', () => {
   let backKey: ReturnType<typeof recordingBackKey>;
   let menuOpen: boolean;
   let stackDepth: number;
+  let attached: string[];
+  let synced: Promise<void>;
 
   function create(): MyApp {
     calls = [];
@@ -53,6 +56,7 @@ describe('MyApp', () => {
     backKey = recordingBackKey();
     menuOpen = false;
     stackDepth = 1;
+    attached = [];
     const bridges = recordingBridges(calls);
     const readySignal = new Promise<void>((resolve) => (ready = resolve));
     TestBed.configureTestingModule({
@@ -66,7 +70,7 @@ describe('MyApp', () => {
         {
           provide: Navigator,
           useValue: {
-            attach: async () => undefined,
+            attach: async (_nav: unknown, root: string) => void attached.push(root),
             setRoot: async (name: string) => void roots.push(name),
             pop: async () => {
               if (stackDepth < 2) return false;
@@ -77,6 +81,7 @@ describe('MyApp', () => {
           },
         },
         { provide: BACK_KEY, useValue: backKey.bridge },
+        { provide: StartSync, useValue: { whenSynced: () => synced } },
         {
           provide: SideMenu,
           useValue: {
@@ -106,8 +111,33 @@ describe('MyApp', () => {
   }
 
   beforeEach(() => {
+    synced = Promise.resolve();
     localStorage.clear();
     document.body.setAttribute('class', 'keep-me');
+  });
+
+  it('builds the first screen once the start’s sync has delivered, or after 300 ms without it', async () => {
+    vi.useFakeTimers();
+    try {
+      let deliver = (): void => undefined;
+      synced = new Promise((resolve) => (deliver = resolve));
+      create();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(attached).toEqual([]);
+      deliver();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(attached).toEqual(['HomePage']);
+
+      TestBed.resetTestingModule();
+      synced = new Promise(() => undefined);
+      create();
+      await vi.advanceTimersByTimeAsync(299);
+      expect(attached).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(attached).toEqual(['HomePage']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('colours the status bar and builds the menu before the ready signal', () => {

@@ -16,6 +16,7 @@ import { SPLASH_SCREEN, SplashScreenBridge } from '../bridges/splash-screen';
 import { STATUS_BAR, StatusBarBridge } from '../bridges/status-bar';
 import { BookmarkService } from '../services/bookmark.service';
 import { ConfigData } from '../services/config';
+import { StartSync } from '../services/start-sync';
 import { StorageKeys } from '../services/storage-keys';
 import { MenuEntry } from './menu-entry';
 import { NavElement, Navigator } from './navigator';
@@ -26,6 +27,9 @@ defineIonApp();
 
 /** The split pane's `when="md"`: from this width the menu stands beside the content. */
 const SPLIT_PANE_WIDTH = '(min-width: 768px)';
+
+/** How long the first screen waits at most for the start's sync replies. */
+const SYNC_WAIT_MS = 300;
 
 /** The side menu's content and its module, once loaded. */
 interface MenuLayoutParts {
@@ -63,6 +67,7 @@ export class MyApp implements AfterViewInit {
 
   private readonly backKey = inject(BACK_KEY);
   private readonly menu = inject(SideMenu);
+  private readonly startSync = inject(StartSync);
 
   constructor(
     @Inject(PUSH) private readonly oneSignal: PushBridge,
@@ -87,7 +92,13 @@ export class MyApp implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    void this.navigator.attach(this.nav.nativeElement, this.rootPage).then(() => this.drawMenu());
+    // The start's sync replies come about when the first screen would be
+    // built, a long task: handled first, they send the category bar's request
+    // without waiting for it.
+    const synced = this.startSync.whenSynced();
+    void Promise.race([synced, new Promise((wait) => setTimeout(wait, SYNC_WAIT_MS))])
+      .then(() => this.navigator.attach(this.nav.nativeElement, this.rootPage))
+      .then(() => this.drawMenu());
     this.backKey.onBackKey(() => void this.onBackKey());
   }
 

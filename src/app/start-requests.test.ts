@@ -6,6 +6,7 @@ import { TestBed } from '@angular/core/testing';
 import { CategoryService } from '../services/categoty.service';
 import { ConfigData } from '../services/config';
 import { CategoryRecord } from '../services/records';
+import { StartSync } from '../services/start-sync';
 import { StorageKeys } from '../services/storage-keys';
 import { SyncService } from '../services/sync.service';
 import { UserService } from '../services/user.service';
@@ -142,5 +143,27 @@ describe('the start sends the home screen’s sync and category bar request', ()
       .categoryBar()
       .subscribe({ error: (error: { status: number }) => failures.push(error.status) });
     expect(failures).toEqual([500]);
+  });
+
+  it('tells when the sync has delivered, so the first screen can be built after it; at once for a start elsewhere', async () => {
+    const settled = async (promise: Promise<void>) => {
+      let done = false;
+      void promise.then(() => (done = true));
+      await new Promise((resolve) => setTimeout(resolve));
+      return done;
+    };
+    const sent = start('');
+    sent();
+    const synced = TestBed.inject(StartSync).whenSynced();
+    answer(users, []);
+    expect(await settled(synced)).toBe(false);
+    answer(categories, [culture]);
+    expect(sent().at(-1)).toBe(categoryBar);
+    expect(await settled(synced)).toBe(true);
+    answer(categoryBar, []);
+
+    TestBed.resetTestingModule();
+    start('#/category');
+    expect(await settled(TestBed.inject(StartSync).whenSynced())).toBe(true);
   });
 });

@@ -1,5 +1,5 @@
 import { createEnvironmentInjector, EnvironmentInjector, Injectable } from '@angular/core';
-import { Observable, ReplaySubject } from 'rxjs';
+import { mergeMap, Observable, ReplaySubject, tap } from 'rxjs';
 
 import { CategoryService } from './categoty.service';
 import { CategoryRecord } from './records';
@@ -16,19 +16,38 @@ import { UserService } from './user.service';
 @Injectable({ providedIn: 'root' })
 export class StartSync implements StartedSync {
   private started: Observable<CategoryRecord[]> | undefined;
+  private synced: Promise<void> = Promise.resolve();
 
   constructor(private readonly injector: EnvironmentInjector) {}
 
   /** Sends the sync's requests now, the category bar's once it has delivered; the replies wait for the home screen. */
   begin(): void {
-    const sync = createEnvironmentInjector(
+    const injector = createEnvironmentInjector(
       // This sync is the start's own: it takes over nothing.
       [UserService, CategoryService, SyncService, { provide: STARTED_SYNC, useValue: null }],
       this.injector,
-    ).get(SyncService);
+    );
+    let settled = (): void => undefined;
+    this.synced = new Promise((resolve) => (settled = resolve));
     const delivered = new ReplaySubject<CategoryRecord[]>(1);
-    sync.categoryBar().subscribe(delivered);
+    injector
+      .get(SyncService)
+      .sync()
+      .pipe(
+        tap(() => settled()),
+        // The category bar's page, as SyncService.categoryBar asks for it.
+        mergeMap(() => injector.get(CategoryService).getCategories(1)),
+      )
+      .subscribe(delivered);
     this.started = delivered;
+  }
+
+  /**
+   * Resolves once the begun sync has delivered and the category bar's request
+   * is out; at once when none was begun. A sync that fails never delivers.
+   */
+  whenSynced(): Promise<void> {
+    return this.synced;
   }
 
   /** The begun requests' category bar reply, to the first that asks; nothing afterwards. */
