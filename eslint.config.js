@@ -32,6 +32,12 @@ module.exports = tseslint.config(
           paths: [
             { name: '@ionic/angular', message: "Import each part from its own entry, e.g. '@ionic/angular/ion-button'." },
             { name: '@ionic/angular/common', message: 'It reaches Angular forms; use the part you need on its own.' },
+            {
+              name: '@ionic/core/components',
+              allowTypeImports: true,
+              message: 'Its index keeps both page transitions and the overlay controllers in the start; use src/app/ionic-core-parts.ts.',
+            },
+            { name: '@ionic/angular/platform', message: 'It imports the index of @ionic/core/components; use PlatformReady.' },
           ],
         },
       ],
