@@ -1,5 +1,5 @@
 import { createEnvironmentInjector, EnvironmentInjector, Injectable } from '@angular/core';
-import { mergeMap, Observable, ReplaySubject, tap } from 'rxjs';
+import { Observable, ReplaySubject } from 'rxjs';
 
 import { CategoryService } from './categoty.service';
 import { CategoryRecord } from './records';
@@ -22,23 +22,15 @@ export class StartSync implements StartedSync {
 
   /** Sends the sync's requests now, the category bar's once it has delivered; the replies wait for the home screen. */
   begin(): void {
-    const injector = createEnvironmentInjector(
+    const sync = createEnvironmentInjector(
       // This sync is the start's own: it takes over nothing.
       [UserService, CategoryService, SyncService, { provide: STARTED_SYNC, useValue: null }],
       this.injector,
-    );
+    ).get(SyncService);
     let settled = (): void => undefined;
     this.synced = new Promise((resolve) => (settled = resolve));
     const delivered = new ReplaySubject<CategoryRecord[]>(1);
-    injector
-      .get(SyncService)
-      .sync()
-      .pipe(
-        tap(() => settled()),
-        // The category bar's page, as SyncService.categoryBar asks for it.
-        mergeMap(() => injector.get(CategoryService).getCategories(1)),
-      )
-      .subscribe(delivered);
+    sync.categoryBar(settled).subscribe(delivered);
     this.started = delivered;
   }
 

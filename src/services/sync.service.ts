@@ -1,5 +1,5 @@
 import { inject, Injectable, InjectionToken } from '@angular/core';
-import { defer, mergeMap, Observable } from 'rxjs';
+import { defer, mergeMap, Observable, tap } from 'rxjs';
 
 import { CategoryService } from './categoty.service';
 import { CategoryRecord, RecordMap } from './records';
@@ -54,12 +54,17 @@ export class SyncService {
    * items take their category names from its stored map), the category bar's
    * page of categories, delivered as the server sent it. The first
    * subscription of the app takes over what the start sent, when there is one.
+   * `synced` is called once the sync has delivered, as the category bar's
+   * request goes out.
    */
-  categoryBar(): Observable<CategoryRecord[]> {
+  categoryBar(synced?: () => void): Observable<CategoryRecord[]> {
     return defer(
       () =>
         this.started?.take() ??
-        this.sync().pipe(mergeMap(() => this.categoryService.getCategories(1))),
+        this.sync().pipe(
+          tap(() => synced?.()),
+          mergeMap(() => this.categoryService.getCategories(1)),
+        ),
     );
   }
 }
